@@ -21,5 +21,6 @@ export default defineConfig({
     __APP_VERSION_NAME__: JSON.stringify(APP_VERSION_NAME),
     __APP_VERSION_CODE__: JSON.stringify(APP_VERSION_CODE),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // the manifest lets the size report follow what the first pages load
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
 })

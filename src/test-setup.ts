@@ -1,5 +1,6 @@
 import { afterEach } from 'vitest'
 
 afterEach(() => {
-  localStorage.clear()
+  // server tests run without a DOM
+  globalThis.localStorage?.clear()
 })

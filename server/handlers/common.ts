@@ -1,0 +1,76 @@
+// Logistics providers, the latest app version and the two steps around a file upload.
+import { createUploadForm } from '../upload'
+import { GqlError, type Handler } from '../graphql'
+import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, record, text } from './session-util'
+
+export const FILE_NOT_UPLOADED = 10060001
+
+/** A few bytes standing in for the installation package. */
+function packageBytes(): Buffer {
+  return Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(2044, 0x2e)])
+}
+
+export const handlers: Handler[] = [
+  {
+    root: 'logisticsProviderQuery',
+    op: 'queryPage',
+    resolve({ args, db }) {
+      const page = record(args.page, '分页参数')
+      const current = Math.max(1, Number(page.currentPage) || 1)
+      const size = Math.min(200, Math.max(1, Number(page.size) || 10))
+      const all = db.logisticsProviders
+      return {
+        content: all.slice((current - 1) * size, current * size),
+        size,
+        totalPages: Math.ceil(all.length / size),
+        totalElements: all.length,
+      }
+    },
+  },
+  {
+    root: 'talvenAppVersionProxyQuery',
+    op: 'queryLatestVersion',
+    resolve({ args, db, origin }) {
+      const sent = text(record(args.data, '版本信息').versionNumberDate)
+      const latest = db.latestVersion
+      // a code that is not known yet counts as older: the update page still needs the package
+      const isUpdate = !/^\d+$/.test(sent) || BigInt(sent) < BigInt(latest.versionNumberDate)
+      ensureFile(db, latest.packageKey, 'application/vnd.android.package-archive', packageBytes)
+      return {
+        versionNumberDate: latest.versionNumberDate,
+        versionNumber: latest.versionNumber,
+        isUpdate,
+        createDate: latest.createDate,
+        fileUrl: fileUrl(origin, latest.packageKey),
+        isForceUpdate: isUpdate && latest.isForceUpdate,
+      }
+    },
+  },
+  {
+    root: 'resourceFileFormMutation',
+    op: 'uploadFormData',
+    resolve({ args, db, origin }) {
+      const fileName = text(record(args.resourceFileForm, '文件信息').fileName).trim()
+      if (!fileName) throw new GqlError('文件名不能为空', BAD_ARGUMENT_CODE)
+      return createUploadForm(db, origin, fileName)
+    },
+  },
+  {
+    root: 'brisvenFileMutation',
+    op: 'create',
+    resolve({ args, db, origin }) {
+      const data = record(args.data, '文件信息')
+      const url = text(data.url)
+      const size = text(data.size)
+      const prefix = `${origin}/__files/`
+      // only a file that reached the storage is recorded
+      const key = url.startsWith(prefix) ? decodeURIComponent(url.slice(prefix.length)) : ''
+      if (!key || !db.files.has(key)) throw new GqlError('文件未上传成功，请重新上传', FILE_NOT_UPLOADED)
+      if (!/^\d+$/.test(size)) throw new GqlError('文件大小无效', BAD_ARGUMENT_CODE)
+      if (data.type !== 'FILE') throw new GqlError('文件类型无效', BAD_ARGUMENT_CODE)
+      const row = { id: db.nextId(), name: text(data.name) || key.split('/').at(-1) || 'file', type: 'FILE' as const, url, size }
+      db.resourceFiles.push(row)
+      return row
+    },
+  },
+]

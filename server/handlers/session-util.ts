@@ -1,0 +1,33 @@
+// Small readers of argument values shared by the session-side handlers.
+import type { Db } from '../db'
+import { GqlError } from '../graphql'
+
+/** The error code the stand-in answers for an argument it cannot use. */
+export const BAD_ARGUMENT_CODE = 10000400
+
+export function record(v: unknown, what: string): Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new GqlError(`参数错误：缺少${what}`, BAD_ARGUMENT_CODE)
+  return v as Record<string, unknown>
+}
+
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
+}
+
+/** An id written bare (a number, or digit text when long) or quoted. */
+export function idOf(v: unknown, what: string): string {
+  const s = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : typeof v === 'string' ? v : ''
+  if (!/^\d+$/.test(s)) throw new GqlError(`参数错误：${what}无效`, BAD_ARGUMENT_CODE)
+  return s
+}
+
+/** Puts a file the server hands out under /__files/ when it is not there yet (files go on reset). */
+export function ensureFile(db: Db, key: string, type: string, make: () => Buffer): void {
+  if (!db.files.has(key)) db.files.set(key, { name: key.split('/').at(-1) ?? key, type, data: make() })
+}
+
+export function fileUrl(origin: string, key: string): string {
+  return `${origin}/__files/${key}`
+}
+
+export const PHONE = /^1[3-9]\d{9}$/

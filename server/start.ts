@@ -1,0 +1,23 @@
+// `npm start`: the app (Vite dev middleware) and the stand-in server on one port.
+import { createServer as createVite } from 'vite'
+import { createStandIn } from './app'
+
+const port = Number(process.env.PORT ?? 5173)
+
+const server = createStandIn({ testControl: process.env.STAND_IN_TEST_CONTROL === '1' })
+const vite = await createVite({
+  server: { middlewareMode: true, hmr: { server } },
+  appType: 'spa',
+})
+server.useVite(vite)
+
+server.listen(port, () => {
+  console.log(`App: http://localhost:${port}/`)
+  console.log('Demo login: 13800000000 / demo1234')
+})
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    void vite.close().finally(() => server.close(() => process.exit(0)))
+  })
+}

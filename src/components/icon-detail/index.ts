@@ -1,0 +1,5 @@
+import IconDetail from './IconDetail.vue'
+
+export { IconDetail }
+export type { IconDetailProps } from './IconDetail.vue'
+export default IconDetail

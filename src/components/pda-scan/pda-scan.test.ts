@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PdaScan from './PdaScan.vue'
+import { events, GlobalEvents } from '@/platform/events'
+
+const hideSoftKeyboard = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/scan', () => ({ hideSoftKeyboard }))
+
+const OFF = '开启\n连扫'
+const ON = '关闭\n连扫'
+
+let w: VueWrapper | undefined
+
+function make(props: { openDefault?: boolean } = {}) {
+  w = mount(PdaScan, { props, attachTo: document.body })
+  const field = w.find('#locationId').element as HTMLInputElement
+  const button = w.find('[role="button"]')
+  const codes = () => (w!.emitted('getScanCode') ?? []).map((a) => a[0])
+  const focused = () => document.activeElement === field
+  return { w, field, button, codes, focused }
+}
+
+/** a wedge scanner: one input event per character, then Enter */
+async function typeKeys(field: HTMLInputElement, text: string, enter = true): Promise<void> {
+  for (const ch of text) {
+    field.value += ch
+    field.dispatchEvent(new Event('input'))
+    await vi.advanceTimersByTimeAsync(5)
+  }
+  if (enter) field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  hideSoftKeyboard.mockClear()
+})
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  events.off(GlobalEvents.openScan)
+  vi.useRealTimers()
+})
+
+describe('pdaScan switching', () => {
+  it('should start off and switch on with a tap: focus and hide the keyboard every 10 ms for 600 ms', async () => {
+    const { button, focused } = make()
+    expect(button.text()).toBe(OFF)
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(button.text()).toBe(ON)
+    expect(focused()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(hideSoftKeyboard).toHaveBeenCalledTimes(60)
+  })
+
+  it('should switch off 100 ms after the field loses the focus', async () => {
+    const { button, field } = make()
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    field.blur()
+    await vi.advanceTimersByTimeAsync(99)
+    expect(button.text()).toBe(ON)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(button.text()).toBe(OFF)
+  })
+
+  it('should show the off label at once on a tap while on and leave the field', async () => {
+    const { button, focused } = make()
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await button.trigger('click')
+    expect(button.text()).toBe(OFF)
+    expect(focused()).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(button.text()).toBe(OFF)
+  })
+
+  it('should switch on 150 ms after openScan when off, and change nothing when on', async () => {
+    const { button, field, focused } = make()
+    events.emit(GlobalEvents.openScan)
+    await vi.advanceTimersByTimeAsync(149)
+    expect(button.text()).toBe(OFF)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(button.text()).toBe(ON)
+    expect(focused()).toBe(true)
+    // a picker took the focus; its openScan brings the bar back
+    field.blur()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(button.text()).toBe(OFF)
+    events.emit(GlobalEvents.openScan)
+    await vi.advanceTimersByTimeAsync(150)
+    expect(button.text()).toBe(ON)
+    await vi.advanceTimersByTimeAsync(600)
+    hideSoftKeyboard.mockClear()
+    events.emit(GlobalEvents.openScan)
+    await vi.advanceTimersByTimeAsync(150)
+    expect(button.text()).toBe(ON)
+    expect(hideSoftKeyboard).not.toHaveBeenCalled()
+  })
+
+  it('should switch on 500 ms after mounting with openDefault', async () => {
+    const { button } = make({ openDefault: true })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(button.text()).toBe(OFF)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(button.text()).toBe(ON)
+  })
+
+  it('should stop hearing openScan once destroyed', async () => {
+    const { button } = make()
+    w!.unmount()
+    w = undefined
+    events.emit(GlobalEvents.openScan)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(button.text()).toBe(OFF)
+  })
+})
+
+describe('pdaScan codes', () => {
+  it('should deliver a code typed key by key as one code on Enter', async () => {
+    const { button, field, codes } = make()
+    await button.trigger('click')
+    await typeKeys(field, '6901234567892')
+    expect(codes()).toEqual(['6901234567892'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(field.value).toBe('')
+  })
+
+  it('should deliver the keystrokes as one code after a 50 ms pause without Enter', async () => {
+    const { button, field, codes } = make()
+    await button.trigger('click')
+    await typeKeys(field, 'ABC-1', false)
+    expect(codes()).toEqual([])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(codes()).toEqual(['ABC-1'])
+  })
+
+  it('should drop a second code within 100 ms and take the next one after the field is emptied', async () => {
+    const { button, field, codes } = make()
+    await button.trigger('click')
+    await typeKeys(field, '111')
+    await typeKeys(field, '222')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(field.value).toBe('')
+    await typeKeys(field, '333')
+    expect(codes()).toEqual(['111', '333'])
+  })
+
+  it('should deliver a code that the scanner puts into the field in one step', async () => {
+    const { button, field, codes } = make()
+    await button.trigger('click')
+    field.value = 'X9'
+    field.dispatchEvent(new Event('input'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(codes()).toEqual(['X9'])
+  })
+})

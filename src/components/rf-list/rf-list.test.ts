@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { List } from 'vant'
+import { RfList, type RfListHandle, type RfPage } from './index'
+
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  vi.useRealTimers()
+})
+
+function mountList(props: Record<string, unknown> = {}) {
+  const pages: RfPage[] = []
+  const handles: RfListHandle[] = []
+  w = mount(RfList, {
+    props: { upCallback: (p: RfPage) => void pages.push(p), onInit: (h: RfListHandle) => void handles.push(h), ...props },
+    slots: { default: '<div class="row">row</div>' },
+    attachTo: document.body,
+  })
+  return { w, pages, handles }
+}
+
+// happy-dom's window lists scrollTop without a value; the pull-down only starts at the top
+Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+
+function touch(el: Element, type: string, clientY: number): void {
+  const ev = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperty(ev, 'touches', { value: [{ clientX: 0, clientY }] })
+  el.dispatchEvent(ev)
+}
+
+async function pull(wrapper: VueWrapper, dy: number): Promise<void> {
+  const track = wrapper.find('.van-pull-refresh__track').element
+  touch(track, 'touchstart', 0)
+  touch(track, 'touchmove', dy)
+  await flushPromises()
+}
+
+async function release(wrapper: VueWrapper): Promise<void> {
+  touch(wrapper.find('.van-pull-refresh__track').element, 'touchend', 0)
+  await flushPromises()
+}
+
+describe('rf-list', () => {
+  it('should ask page 1 when shown and hand the page its handle', () => {
+    const { pages, handles } = mountList()
+    expect(pages.map((p) => [p.num, p.size])).toEqual([[1, 10]])
+    expect(handles).toHaveLength(1)
+    expect(handles[0].status).toBe('loading')
+  })
+
+  it('should wait for the page with auto off', async () => {
+    const { pages, handles } = mountList({ auto: false })
+    expect(pages).toHaveLength(0)
+    handles[0].resetUpScroll()
+    expect(pages).toHaveLength(1)
+  })
+
+  it('should ask the next page at the end, then show "-- END --" and ask no more', async () => {
+    const { w, pages } = mountList()
+    pages[0].endSuccess(10)
+    await flushPromises()
+    w.findComponent(List).vm.$emit('load')
+    expect(pages[1].num).toBe(2)
+    pages[1].endSuccess(3)
+    await flushPromises()
+    expect(w.find('.van-list__finished-text').text()).toBe('-- END --')
+    w.findComponent(List).vm.$emit('load')
+    expect(pages).toHaveLength(2)
+  })
+
+  it('should use the page end text when it gives one', async () => {
+    const { w, pages } = mountList({ endText: '-- 没有更多了 --' })
+    pages[0].endBySize(2, 2)
+    await flushPromises()
+    expect(w.find('.van-list__finished-text').text()).toBe('-- 没有更多了 --')
+  })
+
+  it('should show the empty state, without the end text, when page 1 brings no rows', async () => {
+    const { w, pages } = mountList()
+    pages[0].endSuccess(0)
+    await flushPromises()
+    expect(w.find('.van-empty__description').text()).toBe('~ 空空如也 ~')
+    expect(w.find('.van-empty__image').exists()).toBe(true)
+    expect(w.find('.van-list__finished-text').exists()).toBe(false)
+  })
+
+  it('should show "加载失败" after a failed load and retry the page on a tap', async () => {
+    const { w, pages } = mountList()
+    pages[0].endErr()
+    await flushPromises()
+    const err = w.find('.van-list__error-text')
+    expect(err.text()).toBe('加载失败')
+    await err.trigger('click')
+    w.findComponent(List).vm.$emit('load')
+    expect(pages.map((p) => p.num)).toEqual([1, 1])
+  })
+
+  it.each([
+    [60, '下拉刷新'],
+    [100, '释放更新'],
+  ])('should show the pull head text after a pull of %i', async (dy, text) => {
+    const { w, pages } = mountList()
+    pages[0].endSuccess(10)
+    await flushPromises()
+    await pull(w, dy)
+    expect(w.find('.van-pull-refresh__head').text()).toBe(text)
+  })
+
+  it('should refresh from page 1 on a release past 80 and report the outcome in the head', async () => {
+    vi.useFakeTimers()
+    const { w, pages } = mountList()
+    pages[0].endSuccess(10)
+    await flushPromises()
+    await pull(w, 60)
+    await release(w)
+    expect(pages).toHaveLength(1) // not far enough
+
+    await pull(w, 100)
+    await release(w)
+    expect(pages.map((p) => p.num)).toEqual([1, 1])
+    expect(w.find('.van-pull-refresh__head').text()).toBe('加载中 ...')
+    pages[1].endErr()
+    await flushPromises()
+    expect(w.find('.van-pull-refresh__head').text()).toBe('加载失败')
+  })
+
+  it('should run the page pull-down handler instead when it gives one', async () => {
+    const down = vi.fn()
+    const { w, pages, handles } = mountList({ downCallback: down })
+    pages[0].endSuccess(10)
+    handles[0].triggerDownScroll()
+    await flushPromises()
+    expect(down).toHaveBeenCalledTimes(1)
+    expect(pages).toHaveLength(1)
+    // the handler started no request: the head does not keep spinning
+    expect(w.find('.van-pull-refresh__head').text()).not.toBe('加载中 ...')
+  })
+
+  it('should place the back-to-top button 20 from the right and 220 from the bottom', async () => {
+    mountList()
+    await flushPromises()
+    const el = document.body.querySelector<HTMLElement>('.van-back-top')!
+    expect(el.style.right).toBe('20px')
+    expect(el.style.bottom).toBe('220px')
+    expect(el.querySelector('img')!.getAttribute('src')).toMatch(/order-miniprogram\/images\/back-top\.png$/)
+  })
+})

@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import '@/static/app.css'
+import App from './App.vue'
+import { runtime } from '@/platform/runtime'
+import { stopListening } from '@/platform/history'
+import { pageStack } from '@/utils/page-stack'
+import { installGlobals } from '@/utils/install'
+import { $mHelper } from '@/utils/helper'
+import { $mRouter } from '@/utils/router'
+import { launch, watchAppLifecycle } from './startup'
+
+// read once, before the launch: this value holds for the whole run
+runtime.isPrivacyAgreed()
+
+const app = createApp(App)
+app.use(createPinia())
+installGlobals(app)
+app.mount('#app')
+
+runtime.onQuit(() => {
+  stopListening()
+  pageStack.clear()
+  app.unmount()
+})
+
+runtime.exposeForTests('__app', { pageStack, router: $mRouter, helper: $mHelper })
+
+launch().catch((e: unknown) => console.error('start failed:', e instanceof Error ? e.message : e))
+watchAppLifecycle()

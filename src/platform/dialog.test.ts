@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { dismissModal, showActionSheet, showModal } from './dialog'
+
+const title = () => document.querySelector('.van-dialog__header')?.textContent ?? ''
+const message = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
+async function click(selector: string): Promise<void> {
+  document.querySelector<HTMLElement>(selector)?.click()
+  await flushPromises()
+}
+
+afterEach(async () => {
+  while (dismissModal()) await flushPromises()
+})
+
+describe('showModal', () => {
+  it('should show three dialogs one after another in call order', async () => {
+    const results = ['一', '二', '三'].map((t) => showModal({ title: t, confirmText: '我知道了' }))
+    await flushPromises()
+    const seen: string[] = []
+    for (let i = 0; i < 3; i++) {
+      seen.push(title())
+      expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('我知道了')
+      await click('.van-dialog__confirm')
+    }
+    expect(seen).toEqual(['一', '二', '三'])
+    expect(await Promise.all(results)).toEqual(Array(3).fill({ confirm: true, cancel: false }))
+  })
+
+  it('should report a cancel and a close without an answer', async () => {
+    const cancelled = showModal({ title: 'x', showCancel: true, cancelText: '稍后更新' })
+    const next = showModal({ title: 'y' })
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__cancel')?.textContent).toBe('稍后更新')
+    await click('.van-dialog__cancel')
+    expect(await cancelled).toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(title()).toBe('y')
+    expect(dismissModal()).toBe(true)
+    expect(await next).toEqual({ confirm: false, cancel: false })
+  })
+
+  it('should show markup in the content as text', async () => {
+    void showModal({ title: 't', content: '<img src=x onerror="alert(1)">' })
+    await flushPromises()
+    expect(message()).toBe('<img src=x onerror="alert(1)">')
+    expect(document.querySelector('.van-dialog img')).toBeNull()
+  })
+})
+
+describe('showActionSheet', () => {
+  it('should resolve with the tapped index, or -1 when cancelled', async () => {
+    const first = showActionSheet(['拍照', '从相册选择'])
+    await flushPromises()
+    const items = document.querySelectorAll<HTMLElement>('.van-action-sheet__item')
+    expect([...items].map((i) => i.textContent)).toEqual(['拍照', '从相册选择'])
+    items[1].click()
+    expect(await first).toBe(1)
+    const second = showActionSheet(['a'])
+    await flushPromises()
+    await click('.van-action-sheet__cancel')
+    expect(await second).toBe(-1)
+  })
+})

@@ -1,0 +1,137 @@
+// Modal dialogs and action sheets. Vant's function dialog is one shared instance, so calls are
+// queued here and shown one at a time in call order; each call settles when its dialog has closed.
+import { createApp, h, reactive } from 'vue'
+import { ActionSheet, closeDialog, showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { addBackInterceptor } from './history'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface Open {
+  settle: (r: ModalResult) => void
+}
+
+let open: Open | null = null
+let chain: Promise<unknown> = Promise.resolve()
+
+function present(opts: ModalOptions): Promise<ModalResult> {
+  return new Promise<ModalResult>((resolve) => {
+    let done = false
+    const settle = (r: ModalResult): void => {
+      if (done) return
+      done = true
+      open = null
+      resolve(r)
+    }
+    open = { settle }
+    showDialog({
+      title: opts.title ?? '',
+      message: opts.content ?? '',
+      // server messages are text; never render them as markup
+      allowHtml: false,
+      showCancelButton: opts.showCancel ?? false,
+      confirmButtonText: opts.confirmText || '确定',
+      cancelButtonText: opts.cancelText || '取消',
+      confirmButtonColor: opts.confirmColor || undefined,
+      // the back key is handled below, so the promise always settles
+      closeOnPopstate: false,
+    }).then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle({ confirm: false, cancel: true }),
+    )
+  })
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const result = chain.then(() => present(opts))
+  chain = result.catch(() => undefined)
+  return result
+}
+
+/** Closes the dialog on screen as "closed without an answer"; true when one was open. */
+export function dismissModal(): boolean {
+  if (!open) return false
+  const current = open
+  closeDialog()
+  current.settle({ confirm: false, cancel: false })
+  return true
+}
+
+// ---- action sheet ----
+
+const sheet = reactive({ show: false, items: [] as string[] })
+let sheetSettle: ((index: number) => void) | null = null
+let sheetChain: Promise<unknown> = Promise.resolve()
+let sheetMounted = false
+
+function mountSheet(): void {
+  if (sheetMounted) return
+  sheetMounted = true
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  createApp({
+    render: () =>
+      h(ActionSheet, {
+        show: sheet.show,
+        actions: sheet.items.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnPopstate: false,
+        closeOnClickAction: true,
+        onSelect: (_action: unknown, index: number) => finishSheet(index),
+        onCancel: () => finishSheet(-1),
+        'onUpdate:show': (v: boolean) => {
+          if (v) return
+          // a tapped item is reported a tick after the sheet closes; a tap on the veil never is
+          const settle = sheetSettle
+          sheet.show = false
+          setTimeout(() => {
+            if (settle && sheetSettle === settle) finishSheet(-1)
+          }, 0)
+        },
+      }),
+  }).mount(root)
+}
+
+function finishSheet(index: number): void {
+  sheet.show = false
+  const s = sheetSettle
+  sheetSettle = null
+  s?.(index)
+}
+
+/** A list of choices; resolves with the tapped index, or -1 when closed without a choice. */
+export function showActionSheet(items: string[]): Promise<number | -1> {
+  const result = sheetChain.then(
+    () =>
+      new Promise<number>((resolve) => {
+        mountSheet()
+        sheet.items = [...items]
+        sheetSettle = resolve
+        sheet.show = true
+      }),
+  )
+  sheetChain = result.catch(() => undefined)
+  return result
+}
+
+function dismissSheet(): boolean {
+  if (!sheetSettle) return false
+  finishSheet(-1)
+  return true
+}
+
+// the back key closes an open dialog or sheet first, without leaving the page
+addBackInterceptor(() => dismissModal() || dismissSheet())

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, showLoading, showToastText } from './toast'
+
+const veil = () => document.querySelector('[data-test="loading-veil"]')
+const toastText = () => {
+  const t = document.querySelector<HTMLElement>('.van-toast')
+  return t && t.style.display !== 'none' ? t.textContent : null
+}
+
+afterEach(() => {
+  hideLoading()
+  vi.useRealTimers()
+})
+
+describe('toast and loading veil', () => {
+  it('should keep the veil when a toast shows and ends', async () => {
+    vi.useFakeTimers()
+    showLoading('拼命加载中')
+    showToastText('保存成功', 2000)
+    await nextTick()
+    expect(veil()?.textContent).toContain('拼命加载中')
+    expect(toastText()).toBe('保存成功')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(veil()).not.toBeNull()
+  })
+
+  it('should keep the toast when the veil closes', async () => {
+    showToastText('已复制')
+    showLoading('加载中', false)
+    await nextTick()
+    expect(veil()?.classList.contains('app-veil--mask')).toBe(false)
+    hideLoading()
+    await nextTick()
+    expect(veil()).toBeNull()
+    expect(toastText()).toBe('已复制')
+  })
+})

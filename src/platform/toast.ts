@@ -1,0 +1,44 @@
+// Text toasts (Vant) and the loading veil (our own overlay), kept apart on purpose:
+// Vant's loading toast shares one instance with text toasts, so either would close the other.
+import { createApp, reactive } from 'vue'
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import LoadingVeil from './LoadingVeil.vue'
+
+export interface VeilState {
+  show: boolean
+  title: string
+  mask: boolean
+}
+
+export const veilState: VeilState = reactive({ show: false, title: '', mask: true })
+
+let veilMounted = false
+
+function mountVeil(): void {
+  if (veilMounted || typeof document === 'undefined') return
+  veilMounted = true
+  const root = document.createElement('div')
+  root.className = 'app-veil-root'
+  document.body.appendChild(root)
+  createApp(LoadingVeil, { state: veilState }).mount(root)
+}
+
+/** A text toast without icon or mask; leaves the loading veil as it is. */
+export function showToastText(text: string, duration = 2000): void {
+  if (!text) return
+  showToast({ message: text, duration, forbidClick: false, type: 'text', overlay: false })
+}
+
+/** Shows the loading veil with a spinner and a title; with mask, taps do not reach the page. */
+export function showLoading(title: string, mask = true): void {
+  mountVeil()
+  veilState.title = title
+  veilState.mask = mask
+  veilState.show = true
+}
+
+/** Hides the loading veil; a toast on screen stays. */
+export function hideLoading(): void {
+  veilState.show = false
+}

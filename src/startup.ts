@@ -1,0 +1,104 @@
+// The start-up: the privacy gate decides the first page, the full mode reads the screen metrics
+// and starts push handling, and the splash closes once the first page is open.
+import { ENTRY_PAGE, LOGIN_PAGE, NOTICE_LIST_PAGE } from '@/config/routes'
+import { events, GlobalEvents } from '@/platform/events'
+import { readAddress } from '@/platform/history'
+import { onAppHide, onAppShow } from '@/platform/lifecycle'
+import { runtime } from '@/platform/runtime'
+import { getStoredText } from '@/platform/storage'
+import { getSystemInfo, getSystemInfoAsync } from '@/platform/system'
+import { setLayout } from '@/store/layout'
+import { pageStack, parseUrl } from '@/utils/page-stack'
+import { startPushHandling } from '@/utils/push-handling'
+import { $mRouter } from '@/utils/router'
+import { checkVersionOnShow } from '@/utils/version-check'
+
+const NOTICE_DETAIL_PAGE = '/pages/base-version/notice/noticeDetail'
+const PASSWORD_PAGE = '/pages/public/password/password'
+// pages that belong to the limited mode or to signing in: never reopened over a session
+const GATE_PAGES = [NOTICE_LIST_PAGE, NOTICE_DETAIL_PAGE, LOGIN_PAGE, PASSWORD_PAGE]
+
+export interface StartState {
+  agreed: boolean
+  token: string
+  /** the address the browser opened, e.g. "/pages/my/set" (a reload) */
+  address: string
+}
+
+/**
+ * The pages to open at start, bottom first. The gate page comes first; a reload brings back the page
+ * the address names on top of it, but only a page that the current mode may show.
+ */
+export function firstPages(s: StartState, isTab: (route: string) => boolean, exists: (route: string) => boolean): string[] {
+  const target = s.address ? parseUrl(s.address).route : ''
+  const known = !!target && exists(target)
+  if (!s.agreed) return known && target === NOTICE_DETAIL_PAGE ? [NOTICE_LIST_PAGE, s.address] : [NOTICE_LIST_PAGE]
+  if (!s.token) return known && target === PASSWORD_PAGE ? [LOGIN_PAGE, s.address] : [LOGIN_PAGE]
+  if (!known || GATE_PAGES.includes(target)) return [ENTRY_PAGE]
+  if (isTab(target)) return [s.address]
+  return target === ENTRY_PAGE ? [ENTRY_PAGE] : [ENTRY_PAGE, s.address]
+}
+
+/** Layout values now from what the browser tells at once, refined when the full answer comes. */
+function applyLayout(): void {
+  setLayout(getSystemInfo())
+  getSystemInfoAsync()
+    .then(setLayout)
+    .catch((e: unknown) => console.error('system info failed:', e instanceof Error ? e.message : e))
+}
+
+async function openFirstPages(urls: string[]): Promise<void> {
+  const [base, ...rest] = urls
+  try {
+    await pageStack.navigate('reLaunch', base)
+    for (const url of rest) await pageStack.navigate('push', url)
+  } catch (e) {
+    console.error('first page failed:', e instanceof Error ? e.message : e)
+    // a reopened page that fails to load must not keep the app from starting
+    if (!pageStack.top.value) throw e
+  }
+}
+
+/** `use-full-version`: the privacy dialog, then the full start, staying, or quitting. */
+export async function onUseFullVersion(): Promise<void> {
+  const code = await runtime.showPrivacyDialog()
+  if (code === 1) {
+    applyLayout()
+    startPushHandling()
+    await $mRouter.reLaunch({ route: getStoredText('token') ? ENTRY_PAGE : LOGIN_PAGE })
+  } else if (code !== 2) {
+    runtime.quit()
+  }
+}
+
+/** The app component's launch. */
+export async function launch(): Promise<void> {
+  events.on(GlobalEvents.useFullVersion, () => {
+    onUseFullVersion().catch((e: unknown) => console.error('full version failed:', e instanceof Error ? e.message : e))
+  })
+  const agreed = runtime.isPrivacyAgreed()
+  if (agreed) {
+    applyLayout()
+    startPushHandling()
+  }
+  const urls = firstPages(
+    { agreed, token: getStoredText('token'), address: readAddress() },
+    (r) => pageStack.isTab(r),
+    (r) => pageStack.hasRoute(r),
+  )
+  try {
+    await openFirstPages(urls)
+  } finally {
+    // never leave the app behind the splash: a failure is logged above and shows an empty shell
+    runtime.closeSplash()
+    pageStack.mirrorAddress()
+  }
+}
+
+/** Show and hide of the app: the version check runs only when the agreement stood at launch. */
+export function watchAppLifecycle(): void {
+  onAppShow(() => {
+    if (runtime.isPrivacyAgreed()) checkVersionOnShow()
+  })
+  onAppHide(() => console.log('App Hide'))
+}

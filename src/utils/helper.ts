@@ -1,0 +1,57 @@
+import { showToastText } from '@/platform/toast'
+import { useStore } from '@/store'
+import { pageStack, type PageHandle } from '@/utils/page-stack'
+import { readNumber, roundHundredth } from '@/utils/index'
+import { $mRouter, objParseUrlAndParam } from '@/utils/router'
+
+const TOAST_DELAY = 150
+const FOCUS_DELAY = 500
+
+function toast(text: string | null | undefined, duration = 2000): void {
+  if (!text) return
+  // later than whatever the caller does next (e.g. closing its loading veil)
+  setTimeout(() => showToastText(text, duration), TOAST_DELAY)
+}
+
+function format(value: unknown): number | undefined {
+  if (value === undefined) return undefined
+  const n = readNumber(value)
+  if (n === undefined) {
+    toast('输入格式错误')
+    return 0
+  }
+  return roundHundredth(n)
+}
+
+/** The live page n places from the top (1 = current); 0 or nothing means the page below. */
+function prePage<T extends object = PageHandle>(n = 2): T | undefined {
+  return pageStack.getPage(n || 2) as T | undefined
+}
+
+/** From a result page back to the search page below it, with its input focused again. */
+function perPageSearch(): void {
+  const page = prePage<{ keyword?: string; inputValue?: string; isFocus?: boolean; getFocus?: () => void }>(2)
+  if (page) {
+    page.keyword = ''
+    page.inputValue = ''
+    page.isFocus = false
+  }
+  setTimeout(() => void $mRouter.back(1), 0)
+  setTimeout(() => page?.getFocus?.(), FOCUS_DELAY)
+}
+
+function backToLogin(): Promise<void> {
+  useStore().logout()
+  return $mRouter.reLaunch({ route: '/pages/public/login/login' })
+}
+
+export const $mHelper = {
+  toast,
+  format,
+  prePage,
+  perPageSearch,
+  backToLogin,
+  objParseUrlAndParam,
+}
+
+export type MHelper = typeof $mHelper

@@ -1,0 +1,39 @@
+import { inject, onBeforeMount } from 'vue'
+import { PAGE_CONTEXT, type PageEntry, type PageQuery } from './types'
+
+function page(): PageEntry | null {
+  return inject(PAGE_CONTEXT, null)
+}
+
+/** Once, before the page is first drawn, with its decoded query. */
+export function onLoad(cb: (query: PageQuery) => void): void {
+  const e = page()
+  if (!e) return
+  onBeforeMount(() => cb({ ...e.query }))
+}
+
+/** When the page opens and each time it becomes the top page again. */
+export function onShow(cb: () => void): void {
+  page()?.hooks.show.push(cb)
+}
+
+/** When another page covers this one. */
+export function onHide(cb: () => void): void {
+  page()?.hooks.hide.push(cb)
+}
+
+/** When the page is closed. */
+export function onUnload(cb: () => void): void {
+  page()?.hooks.unload.push(cb)
+}
+
+/** The back key or the bar's arrow on this page; return true to take the back action over. */
+export function onBackPress(cb: () => boolean | void): void {
+  page()?.hooks.backPress.push(cb)
+}
+
+/** This page's id, route and query. */
+export function usePage(): { id: number; route: string; query: PageQuery } {
+  const e = page()
+  return e ? { id: e.id, route: e.route, query: { ...e.query } } : { id: 0, route: '', query: {} }
+}

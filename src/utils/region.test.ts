@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { COUNTRY_ID, findByCode, findByCodes, findById, loadRegionTree, regionColumns, type RegionNode } from './region'
+
+const tree = await loadRegionTree()
+
+function* walk(nodes: RegionNode[], parent: RegionNode): Generator<[RegionNode, RegionNode]> {
+  for (const n of nodes) {
+    yield [n, parent]
+    if (n.children) yield* walk(n.children, n)
+  }
+}
+
+describe('region tree file', () => {
+  it('should hang every province under the country with pCode "CN"', () => {
+    expect(tree.id).toBe(COUNTRY_ID)
+    expect(tree.children!.length).toBe(31)
+    for (const p of tree.children!) {
+      expect(p.pCode).toBe('CN')
+      expect(p.pid).toBe(COUNTRY_ID)
+      expect(p.code).toMatch(/^\d{2}0000#/)
+    }
+  })
+
+  it('should keep the code form, 18-digit text ids and parent links everywhere', () => {
+    const ids = new Set<string>()
+    const codes = new Set<string>()
+    for (const [n, parent] of walk(tree.children!, tree)) {
+      expect(n.code).toMatch(/^\d{6}#[a-z]+$/)
+      expect(n.code.split('#')[1].length).toBe([...n.name].length)
+      expect(typeof n.id).toBe('string')
+      expect(n.id).toMatch(/^[1-9]\d{17}$/)
+      expect([n.pCode, n.pid]).toEqual([parent.code, parent.id])
+      ids.add(n.id)
+      codes.add(n.code.slice(0, 6))
+    }
+    expect(ids.size).toBe(codes.size)
+  })
+
+  it.each([
+    ['640000#nxhzzzq', '宁夏回族自治区'],
+    ['141000#lfs', '临汾市'],
+    ['141124#lx', '临县'],
+    ['522600#qdnmzdzzzz', '黔东南苗族侗族自治州'],
+  ])('should carry the code %s for %s', (code, name) => {
+    expect(findByCode(tree, code)?.name).toBe(name)
+  })
+})
+
+describe('findByCodes', () => {
+  it.each([
+    {
+      codes: { provinceCode: '140000#sxs', cityCode: '141000#lfs', districtCode: '141030#dnx' },
+      names: ['山西省', '临汾市', '大宁县'],
+      depth: 3,
+    },
+    { codes: { provinceCode: '990000#xx', cityCode: '141000#lfs' }, names: ['', '', ''], depth: 0 },
+    { codes: { provinceCode: '140000#sxs', cityCode: '110100#bjs', districtCode: '141030#dnx' }, names: ['山西省', '', ''], depth: 1 },
+    { codes: { provinceCode: '140000#sxs', cityCode: '141000#lfs' }, names: ['山西省', '临汾市', ''], depth: 2 },
+    { codes: {}, names: ['', '', ''], depth: 0 },
+  ])('should stop at the first level without a match ($names)', ({ codes, names, depth }) => {
+    const m = findByCodes(tree, codes)
+    expect(m.names).toEqual(names)
+    expect(m.indexes).toHaveLength(depth)
+    m.nodes.forEach((n, i) => expect(regionColumns(tree, m.indexes)[i][m.indexes[i]]).toBe(n))
+  })
+})
+
+describe('findById and regionColumns', () => {
+  it('should find the path of a district by its id', () => {
+    const district = findByCode(tree, '141030#dnx')!
+    expect(findById(tree, district.id)?.map((n) => n.name)).toEqual(['山西省', '临汾市', '大宁县'])
+    expect(findById(tree, '100000000000000000')).toBeUndefined()
+  })
+
+  it('should give empty columns below a position past a column end', () => {
+    const [provinces, cities, districts] = regionColumns(tree, [0, 999, 0])
+    expect(provinces).toHaveLength(31)
+    expect(cities.length).toBeGreaterThan(0)
+    expect(districts).toEqual([])
+    expect(regionColumns(tree, [999, 0, 0]).slice(1)).toEqual([[], []])
+  })
+})

@@ -1,0 +1,261 @@
+// The one request client: every operation goes through `http.post`. It adds the headers and the
+// token, shows the server's errors in dialogs and fails the call; callers only end their flow.
+import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import { $mConfig, appSettings } from '@/config'
+import { showModal } from '@/platform/dialog'
+import { getStoredText } from '@/platform/storage'
+import { getSystemInfo, type SystemInfo } from '@/platform/system'
+import type { Envelope } from './gql'
+
+export type ServicePath = '/talvenCoreMall' | '/base' | '/user'
+
+const SERVICE_PATHS: readonly string[] = ['/talvenCoreMall', '/base', '/user']
+
+/** Error codes that mean the session is no longer valid. */
+export const loginExpiredCodes: readonly number[] = [10600002, 10000325, 20100001, 11500001, 10100001]
+
+export interface PostOptions {
+  custom?: { withToken?: boolean }
+}
+
+/** The server answered with GraphQL errors; `body` is the answer as JSON text. */
+export class RequestError extends Error {
+  constructor(
+    readonly body: string,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'RequestError'
+  }
+}
+
+/**
+ * No usable answer (time-out, broken connection, an answer that is no GraphQL answer).
+ * Carries the message only: the transport's own error holds the token and the request body.
+ */
+export class NetworkError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+    readonly status?: number,
+  ) {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+class RequestHookError extends Error {
+  constructor(readonly original: unknown) {
+    super('request hook failed')
+  }
+}
+
+interface GqlAnswerError {
+  message?: unknown
+  extensions?: { errorCode?: unknown; errorMessage?: unknown } | null
+}
+
+interface GqlAnswer {
+  data?: unknown
+  errors?: GqlAnswerError[] | null
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    custom?: { withToken?: boolean }
+  }
+}
+
+export interface HttpDeps {
+  adapter?: AxiosAdapter
+  baseURL?: string
+  timeout?: number
+  systemInfo?: () => Partial<SystemInfo>
+  /** Relaunches the login page; loaded lazily, the helper sits above this module. */
+  backToLogin?: () => unknown
+}
+
+export interface Http {
+  post<T = Record<string, unknown>>(path: ServicePath, body: Envelope, options?: PostOptions): Promise<T>
+  /** a login-expiry dialog may open */
+  canShowLoginErr: boolean
+  /** a network-failure dialog may open */
+  canShowSysErr: boolean
+  readonly axios: AxiosInstance
+}
+
+function asciiHeader(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
+  return String(v)
+    .replace(/[^\x20-\x7e]/g, '')
+    .trim()
+}
+
+function deviceHeaders(read: () => Partial<SystemInfo>): Record<string, string> {
+  let info: Partial<SystemInfo> = {}
+  try {
+    info = read()
+  } catch {
+    // without system information the device headers are left out
+  }
+  const all: Record<string, string> = {
+    'device-name': asciiHeader(info.brand),
+    width: asciiHeader(info.screenWidth),
+    height: asciiHeader(info.screenHeight),
+    os: asciiHeader(info.platform),
+    'os-version': asciiHeader(info.system),
+  }
+  return Object.fromEntries(Object.entries(all).filter(([, v]) => v !== ''))
+}
+
+/** `errorCode` as a number, a digit text read by its leading digits; anything else is no code. */
+export function readErrorCode(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined
+  if (typeof v === 'string') {
+    const m = /^\s*(\d+)/.exec(v)
+    return m ? Number(m[1]) : undefined
+  }
+  return undefined
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function parseBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return undefined
+  }
+}
+
+/** An answer is GraphQL when it is a record with a `data` record (or null) and/or a list of `errors`. */
+function asAnswer(body: unknown): GqlAnswer | undefined {
+  if (!isRecord(body)) return undefined
+  const { data, errors } = body
+  if (errors !== undefined && errors !== null && !Array.isArray(errors)) return undefined
+  const hasErrors = Array.isArray(errors) && errors.length > 0
+  const hasData = 'data' in body && (data === null || isRecord(data))
+  return hasErrors || hasData ? (body as GqlAnswer) : undefined
+}
+
+function errorTitle(e: GqlAnswerError): string {
+  if (typeof e.message === 'string' && e.message !== '') return e.message
+  const alt = isRecord(e.extensions) ? e.extensions.errorMessage : undefined
+  return typeof alt === 'string' && alt !== '' ? alt : '系统错误'
+}
+
+export function createHttp(deps: HttpDeps = {}): Http {
+  const instance = axios.create({
+    baseURL: deps.baseURL ?? $mConfig.baseUrl,
+    timeout: deps.timeout ?? appSettings.timeout,
+    headers: deviceHeaders(deps.systemInfo ?? getSystemInfo),
+    // every status reaches the answer handling; a GraphQL body is an answer whatever the status
+    validateStatus: () => true,
+    // the body is judged here, never by axios' lenient parsing
+    transformResponse: [(data: unknown) => data],
+    responseType: 'text',
+    ...(deps.adapter ? { adapter: deps.adapter } : {}),
+  })
+
+  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    try {
+      const headers = AxiosHeaders.from(config.headers)
+      headers.set('content-type', 'application/json')
+      headers.set('loginType', 'TOKEN')
+      const token = getStoredText('token')
+      if (token && config.custom?.withToken !== false) headers.set('Authorization', token)
+      else headers.delete('Authorization')
+      config.headers = headers
+      return config
+    } catch (e) {
+      throw new RequestHookError(e)
+    }
+  })
+
+  const backToLogin =
+    deps.backToLogin ??
+    (async () => {
+      const { $mHelper } = await import('@/utils/helper')
+      await $mHelper.backToLogin()
+    })
+
+  const client: Http = {
+    canShowLoginErr: true,
+    canShowSysErr: true,
+    axios: instance,
+    async post<T>(path: ServicePath, body: Envelope, options: PostOptions = {}): Promise<T> {
+      // only the server's own service paths: nothing (least of all the token) goes elsewhere
+      if (!SERVICE_PATHS.includes(path)) throw new Error(`unknown service path ${String(path)}`)
+      let status: number
+      let raw: unknown
+      try {
+        const res = await instance.post<unknown>(path, body, { custom: options.custom })
+        status = res.status
+        raw = res.data
+      } catch (e) {
+        if (e instanceof RequestHookError) throw e.original
+        const message = e instanceof Error ? e.message : String(e)
+        const code = isRecord(e) && typeof e.code === 'string' ? e.code : undefined
+        throw noAnswer(new NetworkError(message, code))
+      }
+
+      const parsed = parseBody(raw)
+      const answer = asAnswer(parsed)
+      const errors = answer?.errors ?? []
+      const ok = status >= 200 && status < 300
+      if (!answer || (!ok && errors.length === 0)) {
+        throw noAnswer(new NetworkError(answer ? `status ${status}` : `status ${status}: the answer is no GraphQL answer`, undefined, status))
+      }
+      if (errors.length > 0) {
+        errors.forEach(showError)
+        const first = errors[0]
+        throw new RequestError(JSON.stringify(parsed), isRecord(first) ? errorTitle(first) : 'GraphQL error')
+      }
+      return (answer.data ?? null) as T
+    },
+  }
+
+  function showError(e: GqlAnswerError): void {
+    const err = isRecord(e) ? e : {}
+    const ext = isRecord(err.extensions) ? err.extensions : {}
+    const code = readErrorCode(ext.errorCode)
+    const title = errorTitle(err)
+    if (code !== undefined && loginExpiredCodes.includes(code)) {
+      if (!client.canShowLoginErr) return
+      client.canShowLoginErr = false
+      void showModal({ title, showCancel: false, confirmText: '前往登录' })
+        .then((r) => {
+          client.canShowLoginErr = true
+          if (r.confirm) return backToLogin()
+        })
+        .catch((x: unknown) => {
+          client.canShowLoginErr = true
+          console.error('login dialog failed:', x instanceof Error ? x.message : x)
+        })
+      return
+    }
+    void showModal({ title, showCancel: false, confirmText: '我知道了' })
+  }
+
+  function noAnswer(failure: NetworkError): NetworkError {
+    // the message only: the request carries the token and maybe a password
+    console.error(`request failed: ${failure.message}`)
+    if (client.canShowSysErr) {
+      client.canShowSysErr = false
+      const title = failure.message.includes('timeout') ? '请求超时' : '系统错误'
+      void showModal({ title, showCancel: false, confirmText: '我知道了' }).finally(() => {
+        client.canShowSysErr = true
+      })
+    }
+    return failure
+  }
+
+  return client
+}
+
+/** The shared client, created once when the module loads. */
+export const http: Http = createHttp()

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize'
+
+function parse(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  return box
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element', '<p>公告</p><script>window.hit = 1</script>'],
+    ['an image onerror handler', '<img src="x" onerror="window.hit = 1">'],
+    ['a javascript: link', '<a href="javascript:window.hit=1">点我</a>'],
+    ['an svg onload handler', '<svg><g onload="window.hit = 1"></g></svg>'],
+    ['an iframe', '<iframe src="javascript:window.hit=1"></iframe>'],
+    ['a body onload inside a fragment', '<body onload="window.hit=1"><p>x</p></body>'],
+  ])('should strip %s', (_label, input) => {
+    const out = sanitizeHtml(input)
+    expect(out).not.toMatch(/<script|onerror|onload|javascript:|<iframe/i)
+    const box = parse(out)
+    for (const el of box.querySelectorAll('*')) {
+      for (const attr of el.getAttributeNames()) expect(attr.startsWith('on')).toBe(false)
+    }
+  })
+
+  it('should keep the text, formatting, pictures and plain links of a notice', () => {
+    const out = sanitizeHtml('<h3>通知</h3><p style="color:red">今天<b>停机</b></p><img src="https://img.example.com/a.png"><a href="https://example.com/x">详情</a>')
+    const box = parse(out)
+    expect(box.querySelector('h3')!.textContent).toBe('通知')
+    expect(box.querySelector('b')!.textContent).toBe('停机')
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('https://img.example.com/a.png')
+    expect(box.querySelector('a')!.getAttribute('href')).toBe('https://example.com/x')
+  })
+
+  it.each([[''], [null], [undefined]])('should give an empty text for %j', (input) => {
+    expect(sanitizeHtml(input)).toBe('')
+  })
+})
