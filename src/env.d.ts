@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_PROD_SERVER_ORIGIN?: string
   readonly VITE_APP_ENV?: 'development' | 'production'
   readonly VITE_HEAD_IMG_URL?: string
+  readonly VITE_ASSETS_ORIGIN?: string
+  readonly VITE_REGION_FILE_URL?: string
 }
 
 declare module '*.vue' {
