@@ -9,12 +9,22 @@ import pkg from './package.json' with { type: 'json' }
 const APP_VERSION_NAME = pkg.version
 const APP_VERSION_CODE = 2024041401
 
+// The end-to-end test build exposes a test handle; its marker file (checked by e2e/harness.ts)
+// keeps the tests from running against a build without it.
+const E2E_HOOKS = process.env.VITE_E2E_HOOKS === '1'
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     // Vant components are imported per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    E2E_HOOKS && {
+      name: 'e2e-hooks-marker',
+      generateBundle() {
+        this.emitFile({ type: 'asset', fileName: 'e2e-hooks.txt', source: 'built with VITE_E2E_HOOKS=1\n' })
+      },
+    },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -60,11 +60,20 @@ async function getBrowser(): Promise<Browser> {
   return browser
 }
 
-/** Starts a stand-in server on a free port serving the built app (E2E_DIST, default "dist"). */
+/** The app's test build (`npm run build:e2e`); E2E_DIST names another one. */
+const DEFAULT_E2E_DIST = '.e2e-dist/suite'
+
+/**
+ * Starts a stand-in server on a free port serving the built app (E2E_DIST, default
+ * ".e2e-dist/suite"), or the test page of `opts.distDir`.
+ */
 export async function startApp(opts: StartOptions = {}): Promise<App> {
-  const distDir = resolve(opts.distDir ?? process.env.E2E_DIST ?? 'dist')
-  if (!existsSync(resolve(distDir, 'index.html'))) {
-    throw new Error(`no built app in ${distDir}: run "npx vite build --outDir ${distDir}" first`)
+  const distDir = resolve(opts.distDir ?? process.env.E2E_DIST ?? DEFAULT_E2E_DIST)
+  const build = `VITE_E2E_HOOKS=1 npx vite build --outDir ${distDir} --emptyOutDir`
+  if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`no built app in ${distDir}: run "${build}" first`)
+  // the app's build must carry the test handle the tests drive it through
+  if (!opts.distDir && !existsSync(resolve(distDir, 'e2e-hooks.txt'))) {
+    throw new Error(`${distDir} was built without the test handle: run "${build}"`)
   }
   const server = createStandIn({ distDir, testControl: true, fixturesDir: resolve('e2e/fixtures') })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))

@@ -213,6 +213,27 @@ describe('login page', () => {
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'userInfo')).toBeNull()
   })
+
+  it('should relaunch the login page when a request after a real sign-in finds the session ended', async () => {
+    const page = await openLogin()
+    await agree(page)
+    await input(page, '请输入手机号或邮箱').fill(DEMO.phone)
+    await input(page, '请输入您的密码').fill(DEMO.password)
+    await loginButton(page).click()
+    expect(await dialogText(page)).toBe('您有新版本需要更新，请尽快前往更新(我的-在线升级)')
+    await confirmDialog(page, '稍后更新')
+
+    app.server.db.sessions.clear()
+    await page.locator('.app-tabbar').getByText('消息').click()
+    expect(await dialogText(page)).toBe('登录已过期，请重新登录')
+    await confirmDialog(page, '前往登录')
+    await page.getByText('账号密码登录').filter({ visible: true }).waitFor()
+    // the login page is the only page: no tab bar, no workbench below it
+    expect(await page.locator('.app-tabbar').count()).toBe(0)
+    expect(await page.locator('.page-host').count()).toBe(1)
+    expect(await stored(page, 'token')).toBeNull()
+    expect(await stored(page, 'userInfo')).toBeNull()
+  })
 })
 
 describe('password reset page', () => {

@@ -15,8 +15,8 @@ afterAll(async () => {
 beforeEach(() => app.reset())
 
 /** The app before the privacy agreement: the notice list is the first page. */
-async function limitedMode(hash = ''): Promise<Page> {
-  const page = await newPhonePage(`${app.url}${hash}`, { privacy: false })
+async function limitedMode(): Promise<Page> {
+  const page = await newPhonePage(app.url, { privacy: false })
   await page.getByText('公告列表').first().waitFor()
   return page
 }
@@ -131,7 +131,8 @@ describe('notices of the limited mode', () => {
   })
 
   it('should send nothing for a notice id that is not digits', async () => {
-    const page = await limitedMode(`#${DETAIL}?id=${encodeURIComponent('1}) { x } #')}`)
+    // a reload of the detail page opens it over the notice list
+    const page = await newPhonePage(`${app.url}#${DETAIL}?id=${encodeURIComponent('1}) { x } #')}`, { privacy: false })
     await page.getByText('公告详情').waitFor()
     await page.waitForTimeout(300)
     expect(noticeRequests('queryNoticeDetail')).toHaveLength(0)

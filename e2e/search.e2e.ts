@@ -64,7 +64,19 @@ const storedHistory = (page: Page) =>
 
 describe('search page round trip', () => {
   it('should search what was typed, come back through the search bar with the focus, and search a kind', async () => {
-    const page = await openSearch({ order: ['旧词'], product: ['牛奶'] })
+    // opened from a list page as its search bar does, over the workbench
+    const page = await newPhonePage(`${app.url}?e2e#/pages/work-bench/index`, {
+      storage: { ...sessionStorageFor(app), historyWords: { order: ['旧词'], product: ['牛奶'] } },
+    })
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/work-bench/index')
+    await page.evaluate(
+      (query) =>
+        (window as unknown as { __app: { router: { push: (t: object) => Promise<void> } } }).__app.router.push({
+          route: '/pages/public/search/search',
+          query,
+        }),
+      orderSearch,
+    )
     const search = searchPage(page)
     await inputFocused(page)
     expect(await search.locator('.search-card__chip').allInnerTexts()).toEqual(['旧词'])
@@ -95,6 +107,12 @@ describe('search page round trip', () => {
     await search.locator('input').fill('门店乙')
     await search.locator('input').press('Enter')
     expect(await resultQuery(page, ORDER_LIST)).toMatchObject({ keyword: '门店乙', filterType: '根据门店名称搜索' })
+
+    // back from the result to the search page, and from there to the page that opened it
+    await page.goBack()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(SEARCH)
+    await page.goBack()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/work-bench/index')
     await page.context().close()
   })
 

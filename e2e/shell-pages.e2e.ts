@@ -89,7 +89,7 @@ describe('messages', () => {
     await closePage(page)
   })
 
-  it('should show the banner while notifications are off and hide it on its close mark', async () => {
+  it('should show the banner while notifications are off, hide it on its close mark and bring it back at the next showing', async () => {
     const page = await open()
     await tab(page, 1)
     const banner = page.locator('.news__banner')
@@ -97,6 +97,9 @@ describe('messages', () => {
     expect(await banner.innerText()).toContain('开启消息通知，及时获取订单相关信息')
     await page.locator('.news__banner-close').click()
     await banner.waitFor({ state: 'detached' })
+    await tab(page, 0)
+    await tab(page, 1)
+    await banner.waitFor()
     await closePage(page)
   })
 

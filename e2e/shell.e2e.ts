@@ -52,7 +52,7 @@ async function nav(page: Page, kind: 'push' | 'redirectTo' | 'reLaunch', route: 
 }
 
 async function signedIn(hash = ''): Promise<Page> {
-  const page = await newPhonePage(`${app.url}?e2e${hash}`, { storage: sessionStorageFor(app) })
+  const page = await newPhonePage(`${app.url}${hash}`, { storage: sessionStorageFor(app) })
   await top(page).first().waitFor()
   return page
 }
@@ -131,14 +131,14 @@ describe('tab bar', () => {
 
 describe('start-up', () => {
   it('should start in the limited mode with the notice list and close the splash', async () => {
-    const page = await newPhonePage(`${app.url}?e2e#${A}`, { privacy: false, storage: sessionStorageFor(app) })
+    const page = await newPhonePage(`${app.url}#${A}`, { privacy: false, storage: sessionStorageFor(app) })
     expect(await topRoute(page)).toBe('/pages/base-version/notice/noticeList')
     await expect.poll(() => page.locator('#app-splash').count()).toBe(0)
     expect(await stackRoutes(page)).toEqual(['/pages/base-version/notice/noticeList'])
   })
 
   it('should open the login page as the only page without a token', async () => {
-    const page = await newPhonePage(`${app.url}?e2e`)
+    const page = await newPhonePage(app.url)
     expect(await topRoute(page)).toBe('/pages/public/login/login')
     expect(await stackRoutes(page)).toEqual(['/pages/public/login/login'])
     expect(await page.locator('#app-splash').count()).toBe(0)
@@ -148,7 +148,7 @@ describe('start-up', () => {
     ['暂不同意', '/pages/base-version/notice/noticeList'],
     ['同意', '/pages/public/login/login'],
   ])('should act on "%s" in the privacy dialog', async (button, route) => {
-    const page = await newPhonePage(`${app.url}?e2e`, { privacy: false })
+    const page = await newPhonePage(app.url, { privacy: false })
     expect(await topRoute(page)).toBe('/pages/base-version/notice/noticeList')
     await page.getByText('使用完整版').click()
     await page.locator('.privacy-dialog').waitFor()
@@ -159,12 +159,12 @@ describe('start-up', () => {
   })
 
   it('should leave an empty page after "退出" and start in the full mode after "同意"', async () => {
-    const page = await newPhonePage(`${app.url}?e2e`, { privacy: false })
+    const page = await newPhonePage(app.url, { privacy: false })
     await page.getByText('使用完整版').click()
     await page.locator('.privacy-dialog').getByRole('button', { name: '退出', exact: true }).click()
     await expect.poll(() => page.evaluate(() => document.body.children.length)).toBe(0)
 
-    const agreed = await newPhonePage(`${app.url}?e2e`, { privacy: false })
+    const agreed = await newPhonePage(app.url, { privacy: false })
     await agreed.getByText('使用完整版').click()
     await agreed.locator('.privacy-dialog').getByRole('button', { name: '同意', exact: true }).click()
     await expect.poll(() => topRoute(agreed)).toBe('/pages/public/login/login')

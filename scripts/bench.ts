@@ -8,7 +8,7 @@ import { createStandIn } from '../server/app'
 import { ANDROID_UA, PHONE_VIEWPORT, chromiumPath } from '../e2e/harness'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const dist = resolve(process.env.E2E_DIST ?? 'dist')
+const dist = resolve(process.env.BENCH_DIST ?? 'dist')
 
 const server = createStandIn({ distDir: dist })
 await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))

@@ -1,6 +1,7 @@
 // `npm start`: the app (Vite dev middleware) and the stand-in server on one port.
 import { createServer as createVite } from 'vite'
 import { createStandIn } from './app'
+import { DEMO_SMS_CODE } from './db'
 
 const port = Number(process.env.PORT ?? 5173)
 
@@ -13,7 +14,7 @@ server.useVite(vite)
 
 server.listen(port, () => {
   console.log(`App: http://localhost:${port}/`)
-  console.log('Demo login: 13800000000 / demo1234')
+  console.log(`Demo login: 13800000000 / demo1234 (SMS code ${DEMO_SMS_CODE})`)
 })
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_HEAD_IMG_URL?: string
   readonly VITE_ASSETS_ORIGIN?: string
   readonly VITE_REGION_FILE_URL?: string
+  /** "1" in the end-to-end test build only: exposes the test handle */
+  readonly VITE_E2E_HOOKS?: string
 }
 
 declare module '*.vue' {

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal } from '@/platform/dialog'
 import { http } from '@/utils/request'
 import { creatResourceFile, getFileSignature, getLogisticsList, getRegionData, getUpBak, parseRegionFile, uploadFile, UploadError } from './common'
-import { answer, E, I, lastSent, S } from './opText.testkit'
-import type { Shape } from './opText.testkit'
+import { answer, E, I, itPostsOperations, lastSent, S } from './opText.testkit'
+import type { OpCase } from './opText.testkit'
 
 vi.mock('@/utils/request', () => ({ http: { post: vi.fn() } }))
 vi.mock('@/platform/dialog', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 const post = vi.mocked(http.post)
 
-const cases: { name: string; call: () => Promise<unknown>; kind: string; root: string; op: string; args: Record<string, Shape>; fields: string }[] = [
+const cases: OpCase[] = [
   {
     name: 'getLogisticsList', call: () => getLogisticsList(),
     kind: 'query', root: 'logisticsProviderQuery', op: 'queryPage',
@@ -48,22 +48,7 @@ describe('common operations', () => {
     post.mockResolvedValue({})
   })
 
-  it.each(cases)('should write $name to /talvenCoreMall with the token', async (c) => {
-    await c.call()
-    const sent = lastSent(post)
-    expect(sent.path).toBe('/talvenCoreMall')
-    expect(sent.options).toBeUndefined()
-    expect({ kind: sent.kind, root: sent.root, op: sent.op, args: sent.args, fields: sent.fields }).toEqual({
-      kind: c.kind, root: c.root, op: c.op, args: c.args, fields: c.fields,
-    })
-  })
-
-  it.each(cases)('should resolve $name with an empty record when the member is missing or null', async (c) => {
-    post.mockResolvedValueOnce({})
-    await expect(c.call()).resolves.toEqual({})
-    post.mockResolvedValueOnce(answer(c.root, c.op, null))
-    await expect(c.call()).resolves.toEqual({})
-  })
+  itPostsOperations(post, cases)
 })
 
 describe('uploadFile', () => {

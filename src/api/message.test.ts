@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/utils/request'
 import { getMessageList, saveCid, setRead } from './message'
-import { answer, I, lastSent, S } from './opText.testkit'
-import type { Shape } from './opText.testkit'
+import { I, itPostsOperations, lastSent, S } from './opText.testkit'
+import type { OpCase } from './opText.testkit'
 
 vi.mock('@/utils/request', () => ({ http: { post: vi.fn() } }))
 const post = vi.mocked(http.post)
 
-const cases: { name: string; call: () => Promise<unknown>; kind: string; root: string; op: string; args: Record<string, Shape>; fields: string }[] = [
+const cases: OpCase[] = [
   {
     name: 'getMessageList', call: () => getMessageList(),
     kind: 'query', root: 'varnelTalvenAppUnreadMessageQuery', op: 'queryUnreadMessageList',
@@ -32,22 +32,7 @@ describe('message operations', () => {
     post.mockResolvedValue({})
   })
 
-  it.each(cases)('should write $name to /talvenCoreMall with the token', async (c) => {
-    await c.call()
-    const sent = lastSent(post)
-    expect(sent.path).toBe('/talvenCoreMall')
-    expect(sent.options).toBeUndefined()
-    expect({ kind: sent.kind, root: sent.root, op: sent.op, args: sent.args, fields: sent.fields }).toEqual({
-      kind: c.kind, root: c.root, op: c.op, args: c.args, fields: c.fields,
-    })
-  })
-
-  it.each(cases)('should resolve $name with an empty record when the member is missing or null', async (c) => {
-    post.mockResolvedValueOnce({})
-    await expect(c.call()).resolves.toEqual({})
-    post.mockResolvedValueOnce(answer(c.root, c.op, null))
-    await expect(c.call()).resolves.toEqual({})
-  })
+  itPostsOperations(post, cases)
 
   it('should ask the same first 30 messages on every call', async () => {
     await getMessageList()

@@ -1,7 +1,7 @@
 // Reads back what an operations function posted: the envelope, and the text as a parsed document.
 import { Kind, parse } from 'graphql'
 import type { FieldNode, OperationDefinitionNode, SelectionSetNode, ValueNode } from 'graphql'
-import type { Mock } from 'vitest'
+import { expect, it, type Mock } from 'vitest'
 
 /** A value as written in the text, with its literal kind kept. */
 export type Shape =
@@ -95,4 +95,46 @@ export function lastSent(post: Mock): SentOperation {
 /** The answer `data` holding `member` under root and operation. */
 export function answer(root: string, op: string, member: unknown): Record<string, unknown> {
   return { [root]: { [op]: member } }
+}
+
+/** One operations function with the text it must post. */
+export interface OpCase {
+  name: string
+  call: () => Promise<unknown>
+  kind: 'query' | 'mutation'
+  root: string
+  op: string
+  args: Record<string, Shape>
+  fields: string
+}
+
+/** Keys of every object in a shape, depth first, so the written order is compared too. */
+export function keyOrder(value: Shape): string[] {
+  if (value === null || Array.isArray(value) || typeof value !== 'object') return []
+  if ('str' in value || 'enum' in value || 'int' in value || 'bool' in value || 'float' in value) return []
+  return Object.entries(value).flatMap(([k, v]) => [k, ...keyOrder(v)])
+}
+
+/**
+ * What every plain operation shares: its text (argument order included) posted to /talvenCoreMall
+ * with the default options, and an empty record when the answer's member is missing or null.
+ */
+export function itPostsOperations(post: Mock, cases: OpCase[]): void {
+  it.each(cases)('should write $name to /talvenCoreMall with the token', async (c) => {
+    await c.call()
+    const sent = lastSent(post)
+    expect(sent.path).toBe('/talvenCoreMall')
+    expect(sent.options).toBeUndefined()
+    expect({ kind: sent.kind, root: sent.root, op: sent.op }).toEqual({ kind: c.kind, root: c.root, op: c.op })
+    expect(sent.args).toEqual(c.args)
+    expect(keyOrder(sent.args)).toEqual(keyOrder(c.args))
+    expect(sent.fields).toBe(c.fields)
+  })
+
+  it.each(cases)('should resolve $name with an empty record when the member is missing or null', async (c) => {
+    post.mockResolvedValueOnce({})
+    await expect(c.call()).resolves.toEqual({})
+    post.mockResolvedValueOnce(answer(c.root, c.op, null))
+    await expect(c.call()).resolves.toEqual({})
+  })
 }

@@ -14,8 +14,8 @@ import {
   uploadImg,
 } from './user'
 import type { AddressUpdateForm } from './user'
-import { answer, B, E, lastSent, S } from './opText.testkit'
-import type { Shape } from './opText.testkit'
+import { answer, B, E, itPostsOperations, lastSent, S } from './opText.testkit'
+import type { OpCase, Shape } from './opText.testkit'
 
 vi.mock('@/utils/request', () => ({ http: { post: vi.fn() } }))
 const post = vi.mocked(http.post)
@@ -38,17 +38,7 @@ const form: AddressUpdateForm = {
   regionCode: null,
 }
 
-interface Case {
-  name: string
-  call: () => Promise<unknown>
-  kind: 'query' | 'mutation'
-  root: string
-  op: string
-  args: Record<string, Shape>
-  fields: string
-}
-
-const cases: Case[] = [
+const cases: OpCase[] = [
   {
     name: 'getUserInfo', call: () => getUserInfo(),
     kind: 'query', root: 'varnelTalvenAppUserInfoQuery', op: 'queryUserInfo',
@@ -134,13 +124,6 @@ const cases: Case[] = [
   },
 ]
 
-/** Keys of every object in a shape, depth first, so the written order is compared too. */
-function keyOrder(value: Shape): string[] {
-  if (value === null || Array.isArray(value) || typeof value !== 'object') return []
-  if ('str' in value || 'enum' in value || 'int' in value || 'bool' in value || 'float' in value) return []
-  return Object.entries(value).flatMap(([k, v]) => [k, ...keyOrder(v)])
-}
-
 describe('user and address operations', () => {
   beforeEach(() => {
     post.mockReset()
@@ -148,23 +131,7 @@ describe('user and address operations', () => {
     post.mockResolvedValue({})
   })
 
-  it.each(cases)('should write $name to /talvenCoreMall with the token', async (c) => {
-    await c.call()
-    const sent = lastSent(post)
-    expect(sent.path).toBe('/talvenCoreMall')
-    expect(sent.options).toBeUndefined()
-    expect({ kind: sent.kind, root: sent.root, op: sent.op }).toEqual({ kind: c.kind, root: c.root, op: c.op })
-    expect(sent.args).toEqual(c.args)
-    expect(keyOrder(sent.args)).toEqual(keyOrder(c.args))
-    expect(sent.fields).toBe(c.fields)
-  })
-
-  it.each(cases)('should resolve $name with an empty record when the member is missing or null', async (c) => {
-    post.mockResolvedValueOnce({})
-    await expect(c.call()).resolves.toEqual({})
-    post.mockResolvedValueOnce(answer(c.root, c.op, null))
-    await expect(c.call()).resolves.toEqual({})
-  })
+  itPostsOperations(post, cases)
 
   it('should resolve with the address rows as the server gave them', async () => {
     const rows = [{ id: '1', contactMan: 'a', contactPhone: 'b', fullAddress: 'c', isDefault: true }]

@@ -68,11 +68,11 @@ export const runtime = {
   },
 
   /**
-   * End-to-end tests open the app with "?e2e" and drive navigation through this handle;
-   * it gives nothing a user could not do from the browser's own console.
+   * End-to-end tests drive navigation through this handle. Only the test build
+   * (VITE_E2E_HOOKS=1) has it; the shipped bundle drops it at build time.
    */
   exposeForTests(name: string, value: unknown): void {
-    if (!new URLSearchParams(globalThis.location?.search ?? '').has('e2e')) return
+    if (import.meta.env.VITE_E2E_HOOKS !== '1') return
     ;(globalThis as Record<string, unknown>)[name] = value
   },
 

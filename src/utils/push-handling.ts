@@ -1,4 +1,5 @@
 import { getMessageList, saveCid, setRead } from '@/api/message'
+import { listOf } from '@/api/types'
 import { push, type PushMessage } from '@/platform/push'
 import { getStoredText, storage } from '@/platform/storage'
 import { $mRouter } from '@/utils/router'
@@ -18,22 +19,13 @@ export function extractOrderCode(text: string): string {
   return pieces[1].replace(/["“”]/g, '').trim()
 }
 
-interface MessageRow {
-  id?: string
-  keywords?: string
-}
-
-function rowsOf(answer: unknown): MessageRow[] {
-  return Array.isArray(answer) ? (answer as MessageRow[]) : []
-}
-
 /** A tapped message: clear the badge, mark its unread message read, open the order it is about. */
 export async function handlePushTap(message: PushMessage): Promise<void> {
   push.clearBadge()
   const code = extractOrderCode(message.content)
   if (!code) return
   try {
-    const row = rowsOf(await getMessageList()).find((r) => r.keywords === code)
+    const row = listOf(await getMessageList()).find((r) => r.keywords === code)
     if (row?.id) await setRead(row.id)
     await $mRouter.push({ route: ORDER_CHECK_ROUTE, query: { code } })
   } catch (e) {

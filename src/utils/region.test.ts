@@ -23,17 +23,34 @@ describe('region tree file', () => {
 
   it('should keep the code form, 18-digit text ids and parent links everywhere', () => {
     const ids = new Set<string>()
-    const codes = new Set<string>()
+    const upper = new Set<string>()
+    let towns = 0
     for (const [n, parent] of walk(tree.children!, tree)) {
       expect(n.code).toMatch(/^\d{6}#[a-z]+$/)
-      expect(n.code.split('#')[1].length).toBe([...n.name].length)
+      // one initial per Chinese character; brackets in a few town names get none
+      expect(n.code.split('#')[1].length).toBe([...n.name].filter((c) => /[\u3007\u4e00-\u9fff]/.test(c)).length)
       expect(typeof n.id).toBe('string')
       expect(n.id).toMatch(/^[1-9]\d{17}$/)
       expect([n.pCode, n.pid]).toEqual([parent.code, parent.id])
+      expect(ids.has(n.id)).toBe(false)
       ids.add(n.id)
-      codes.add(n.code.slice(0, 6))
+      const isTown = n.children === undefined && n.code.slice(0, 6) === parent.code.slice(0, 6)
+      if (isTown) towns++
+      else {
+        // province, city and district codes differ through their six digits
+        expect(upper.has(n.code.slice(0, 6))).toBe(false)
+        upper.add(n.code.slice(0, 6))
+      }
     }
-    expect(ids.size).toBe(codes.size)
+    expect(towns).toBeGreaterThan(30000)
+  })
+
+  it('should hang towns under their district with its six digits, and leave a city without districts empty', () => {
+    const linxian = findByCode(tree, '141124#lx')!
+    expect(linxian.children!.find((t) => t.name === '克虎镇')).toMatchObject({ code: '141124#khz', pCode: '141124#lx', pid: linxian.id })
+    const dongguan = findByCode(tree, '441900#dgs')!
+    expect(dongguan.name).toBe('东莞市')
+    expect(dongguan.children).toEqual([])
   })
 
   it.each([

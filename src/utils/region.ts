@@ -1,4 +1,4 @@
-// Look-ups over the built-in region tree (country > province > city > district).
+// Look-ups over the built-in region tree (country > province > city > district > town).
 
 export interface RegionNode {
   /** six division digits, "#", the pinyin initials of the name */

@@ -5,7 +5,7 @@ import { HeadImage } from './index'
 describe('head-image', () => {
   it('should load the header picture in a box of the given height', () => {
     const w = mount(HeadImage)
-    expect(w.find('img').attributes('src')).toMatch(/\/order-miniprogram\/images\/theme\/head-bg\.png$/)
+    expect(w.find('img').attributes('src')).toMatch(/(^|\/)order-miniprogram\/images\/theme\/head-bg\.png$/)
     expect((w.element as HTMLElement).style.height).toBe('calc(550 * 100vw / 750)')
   })
 

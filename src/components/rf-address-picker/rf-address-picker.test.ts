@@ -66,6 +66,15 @@ describe('rf-address-picker', () => {
     expect(w.emitted('init')).toBeUndefined()
   })
 
+  it('should apply codes given at creation and confirm two regions for a city without districts', async () => {
+    await place({ isInit: true, addressData: { provinceCode: '440000#gds', cityCode: '441900#dgs' } })
+    expect(w.emitted('init')).toEqual([[['广东省', '东莞市', '']]])
+    const picker = await openPicker()
+    expect(picker.props('columns')[2]).toEqual([])
+    picker.vm.$emit('confirm')
+    expect(names((w.emitted('getRegions')![0] as [{ name: string }[]])[0])).toEqual(['广东省', '东莞市'])
+  })
+
   it('should open nothing while disabled', async () => {
     await place({ disabled: true })
     await w.find('.field').trigger('click')
