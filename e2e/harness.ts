@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createStandIn, type FailNext, type RecordedRequest, type StandInServer } from '../server/app'
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 }
@@ -105,6 +106,40 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
 }
 
 /** A fresh phone window (own context: own storage) opened at `url`. */
+export interface StandInOptions {
+  /** The built app to serve, or a step that builds it (a test-only page). */
+  distDir?: string | (() => Promise<string>)
+  /** Re-seed the data before each test (default true). */
+  reset?: boolean
+  /** Make the installed version the latest, so no update dialog covers the pages under test. */
+  quietVersion?: boolean
+}
+
+/** One stand-in server for the calling test file: started before its tests and closed after them. */
+export function useStandIn(opts: StandInOptions = {}): App {
+  let started: App | undefined
+  beforeAll(async () => {
+    const distDir = typeof opts.distDir === 'function' ? await opts.distDir() : opts.distDir
+    started = await startApp({ distDir })
+  })
+  afterAll(async () => {
+    await started?.close()
+  })
+  if (opts.reset !== false) {
+    beforeEach(() => {
+      started?.reset()
+      if (opts.quietVersion && started) started.server.db.latestVersion.versionNumberDate = '2024041401'
+    })
+  }
+  return new Proxy({} as App, {
+    get(_target, key) {
+      if (!started) throw new Error('the stand-in server is not started yet: use it inside a test or hook')
+      const value: unknown = Reflect.get(started, key)
+      return typeof value === 'function' ? value.bind(started) : value
+    },
+  })
+}
+
 export async function newPhonePage(url: string, opts: PageOptions = {}): Promise<Page> {
   const context = await (await getBrowser()).newContext({
     viewport: PHONE_VIEWPORT,

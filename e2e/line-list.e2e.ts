@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, sessionStorageFor, startApp, type App } from './harness'
+import { newPhonePage, sessionStorageFor, useStandIn } from './harness'
 
 const ROUTE = '/pages/work-bench/warehouse/product/list/list'
 
-let app: App
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useStandIn({ reset: false })
 
 async function openList(query: Record<string, string>): Promise<Page> {
   const text = Object.entries(query)

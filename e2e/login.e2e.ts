@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, dialogButtons, dialogText, newPhonePage, startApp, toastText, type App } from './harness'
+import { confirmDialog, dialogButtons, dialogText, newPhonePage, toastText, useStandIn } from './harness'
 
 const LOGIN = '#/pages/public/login/login'
 const DEMO = { phone: '13800000000', password: 'demo1234', sms: '123456' }
 
-let app: App
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(() => app.reset())
+const app = useStandIn()
 
 async function openLogin(): Promise<Page> {
   const page = await newPhonePage(`${app.url}${LOGIN}`)

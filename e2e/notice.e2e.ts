@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, startApp, type App } from './harness'
+import { newPhonePage, useStandIn } from './harness'
 
 const DETAIL = '/pages/base-version/notice/noticeDetail'
 
-let app: App
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(() => app.reset())
+const app = useStandIn()
 
 /** The app before the privacy agreement: the notice list is the first page. */
 async function limitedMode(): Promise<Page> {

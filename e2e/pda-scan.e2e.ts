@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, startApp, type App } from './harness'
+import { newPhonePage, useStandIn } from './harness'
 import { buildTestPage } from './pages/build'
 
-let app: App
-
-beforeAll(async () => {
-  app = await startApp({ distDir: await buildTestPage('pda-scan') })
-})
-afterAll(async () => {
-  await app?.close()
-})
+const app = useStandIn({ distDir: () => buildTestPage('pda-scan'), reset: false })
 
 async function openPage(): Promise<Page> {
   const page = await newPhonePage(app.url)

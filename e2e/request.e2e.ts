@@ -1,20 +1,10 @@
 // The request client's dialogs in a real browser, through the built app's own start-up
 // requests (workbench loaders, version check, agreement query) against the stand-in server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, dialogButtons, dialogText, hasDialog, newPhonePage, sessionStorageFor, startApp, type App } from './harness'
+import { confirmDialog, dialogButtons, dialogText, hasDialog, newPhonePage, sessionStorageFor, useStandIn } from './harness'
 
-let app: App
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(() => {
-  app.reset()
-})
+const app = useStandIn()
 
 async function waitForRequests(n: number, pred: (headers: Record<string, unknown>) => boolean = () => true): Promise<void> {
   const until = Date.now() + 5000

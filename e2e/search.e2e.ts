@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { newPhonePage, sessionStorageFor, startApp, type App } from './harness'
+import { newPhonePage, sessionStorageFor, useStandIn } from './harness'
 
 const SEARCH = '/pages/public/search/search'
 const ORDER_LIST = '/pages/work-bench/order/list'
 const ORDER_KINDS = ['根据订单编号搜索', '根据门店名称搜索', '根据商品关键字搜索']
 
-let app: App
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(() => {
-  app.reset()
-  // no update dialog over the pages under test
-  app.server.db.latestVersion.versionNumberDate = '2024041401'
-})
+// no update dialog over the pages under test
+const app = useStandIn({ quietVersion: true })
 
 // what the order list hands the search page
 const orderSearch = {

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, dialogButtons, dialogText, hasDialog, newPhonePage, sessionStorageFor, startApp, toastText, type App } from './harness'
+import { confirmDialog, dialogButtons, dialogText, hasDialog, newPhonePage, sessionStorageFor, toastText, useStandIn } from './harness'
 
 const UPDATE_TITLE = '您有新版本需要更新，请尽快前往更新(我的-在线升级)'
 const APPROVE = '/pages/work-bench/order/order-for-custom/approve'
 
-let app: App
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(() => {
-  app.reset()
-})
+const app = useStandIn()
 
 /** A signed-in phone window; the update dialog stays away unless a test wants it. */
 async function open(hash = '', extra: Record<string, unknown> = {}, versionCheck = false): Promise<Page> {

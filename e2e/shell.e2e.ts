@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, sessionStorageFor, startApp, type App } from './harness'
+import { newPhonePage, sessionStorageFor, useStandIn } from './harness'
 
 // Pages not built yet show "该页面尚未开放" with their query: handy pages to navigate between.
 const A = '/pages/work-bench/settlement/repayment/repayment'
@@ -19,19 +19,8 @@ interface AppHandle {
   pageStack: { pages: Array<{ route: string }> }
 }
 
-let app: App
-
-beforeAll(async () => {
-  app = await startApp()
-})
-afterAll(async () => {
-  await app?.close()
-})
-beforeEach(() => {
-  app.reset()
-  // no update dialog over the pages under test
-  app.server.db.latestVersion.versionNumberDate = '2024041401'
-})
+// no update dialog over the pages under test
+const app = useStandIn({ quietVersion: true })
 
 const top = (page: Page) => page.locator('.page-host:visible')
 
