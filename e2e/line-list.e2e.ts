@@ -47,7 +47,7 @@ describe('line list page', () => {
     const cards = page.locator('.more-list-card')
     expect(await cards.count()).toBe(40)
     await cards.last().scrollIntoViewIfNeeded()
-    expect(await cards.last().innerText()).toContain('x0.00')
+    expect(await cards.last().innerText()).toMatch(/x0$/m)
     expect(await cards.first().innerText()).toContain('x2.5')
     await page.context().close()
   })

@@ -247,6 +247,17 @@ describe('personal centre', () => {
     await closePage(page)
   })
 
+  it('should close the seller picker on the back key without switching', async () => {
+    const page = await openMy()
+    await page.locator('.nav-toggle__current').click()
+    await page.locator('.van-picker').waitFor()
+    await page.goBack()
+    await page.locator('.van-picker').waitFor({ state: 'hidden' })
+    expect(await address(page)).toBe('#/pages/my/index')
+    expect(calls('changeCurrentUserSeller')).toHaveLength(0)
+    await closePage(page)
+  })
+
   it('should sign out after "确定要退出登录吗?" and open the login page', async () => {
     const page = await openMy()
     await page.getByText('退出登录').click()
@@ -303,6 +314,31 @@ describe('settings', () => {
     expect(await page.locator('.set__avatar img').getAttribute('src')).toBe(stored.avatarBig?.url)
     expect(app.server.db.users[0].avatarBig.url).toBe(stored.avatarBig?.url)
     expect(calls('create')).toHaveLength(1)
+    await closePage(page)
+  })
+
+  it('should close the cropper and the rebinding dialog on the back key and stay on the page', async () => {
+    const page = await open('/pages/my/set')
+    await page.locator('.set__avatar img').waitFor()
+    const png = await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = c.height = 50
+      return c.toDataURL('image/png').split(',')[1]
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.set__avatar').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
+    await page.locator('.avatar-cropper').waitFor()
+    await page.goBack()
+    await page.locator('.avatar-cropper').waitFor({ state: 'detached' })
+    expect(await address(page)).toBe('#/pages/my/set')
+    expect(calls('create')).toHaveLength(0)
+
+    await page.locator('.set__rebind').click()
+    await page.locator('.set__bind').waitFor()
+    await page.goBack()
+    await page.locator('.set__bind').waitFor({ state: 'hidden' })
+    expect(await address(page)).toBe('#/pages/my/set')
     await closePage(page)
   })
 

@@ -58,6 +58,7 @@ describe('firstPages', () => {
     ['limited', { agreed: false, token: 't', address: '/pages/my/set' }, ['/pages/base-version/notice/noticeList']],
     ['limited, a notice reloaded', { agreed: false, token: '', address: '/pages/base-version/notice/noticeDetail?id=7' }, ['/pages/base-version/notice/noticeList', '/pages/base-version/notice/noticeDetail?id=7']],
     ['no token', { agreed: true, token: '', address: '/pages/my/set' }, ['/pages/public/login/login']],
+    ['no token, the agreement viewer reloaded', { agreed: true, token: '', address: '/pages/my/policy/policy' }, ['/pages/public/login/login', '/pages/my/policy/policy']],
     ['token', { agreed: true, token: 't', address: '' }, ['/pages/work-bench/index']],
     ['token, a page reloaded', { agreed: true, token: 't', address: '/pages/my/set?a=%26' }, ['/pages/work-bench/index', '/pages/my/set?a=%26']],
     ['token, a tab reloaded', { agreed: true, token: 't', address: '/pages/my/index' }, ['/pages/my/index']],

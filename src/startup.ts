@@ -15,6 +15,9 @@ import { checkVersionOnShow } from '@/utils/version-check'
 
 const NOTICE_DETAIL_PAGE = '/pages/base-version/notice/noticeDetail'
 const PASSWORD_PAGE = '/pages/public/password/password'
+const POLICY_PAGE = '/pages/my/policy/policy'
+// pages the login page opens, so a reload there without a session comes back to them
+const LOGIN_CHILD_PAGES = [PASSWORD_PAGE, POLICY_PAGE]
 // pages that belong to the limited mode or to signing in: never reopened over a session
 const GATE_PAGES = [NOTICE_LIST_PAGE, NOTICE_DETAIL_PAGE, LOGIN_PAGE, PASSWORD_PAGE]
 
@@ -33,7 +36,7 @@ export function firstPages(s: StartState, isTab: (route: string) => boolean, exi
   const target = s.address ? parseUrl(s.address).route : ''
   const known = !!target && exists(target)
   if (!s.agreed) return known && target === NOTICE_DETAIL_PAGE ? [NOTICE_LIST_PAGE, s.address] : [NOTICE_LIST_PAGE]
-  if (!s.token) return known && target === PASSWORD_PAGE ? [LOGIN_PAGE, s.address] : [LOGIN_PAGE]
+  if (!s.token) return known && LOGIN_CHILD_PAGES.includes(target) ? [LOGIN_PAGE, s.address] : [LOGIN_PAGE]
   if (!known || GATE_PAGES.includes(target)) return [ENTRY_PAGE]
   if (isTab(target)) return [s.address]
   return target === ENTRY_PAGE ? [ENTRY_PAGE] : [ENTRY_PAGE, s.address]

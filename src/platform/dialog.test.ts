@@ -1,16 +1,29 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { dismissModal, showActionSheet, showModal } from './dialog'
+import { dismissModal, showActionSheet, showModal, TAP_THROUGH_MS } from './dialog'
 
 const title = () => document.querySelector('.van-dialog__header')?.textContent ?? ''
 const message = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
-async function click(selector: string): Promise<void> {
+let now = 0
+async function tapNow(selector: string): Promise<void> {
   document.querySelector<HTMLElement>(selector)?.click()
   await flushPromises()
 }
+/** a tap once the dialog has been on screen for a while */
+async function click(selector: string): Promise<void> {
+  now += TAP_THROUGH_MS
+  await tapNow(selector)
+}
+
+beforeEach(() => {
+  // each case starts long after the last dialog closed
+  now += 10_000
+  vi.spyOn(performance, 'now').mockImplementation(() => now)
+})
 
 afterEach(async () => {
   while (dismissModal()) await flushPromises()
+  vi.restoreAllMocks()
 })
 
 describe('showModal', () => {
@@ -38,6 +51,20 @@ describe('showModal', () => {
     expect(title()).toBe('y')
     expect(dismissModal()).toBe(true)
     expect(await next).toEqual({ confirm: false, cancel: false })
+  })
+
+  it('should ignore a tap that comes right after the dialog opened, the second of a double tap', async () => {
+    let settled = false
+    const result = showModal({ title: '账号密码不能为空', confirmText: '我知道了' }).then((r) => {
+      settled = true
+      return r
+    })
+    await flushPromises()
+    await tapNow('.van-dialog__confirm')
+    expect(settled).toBe(false)
+    expect(title()).toBe('账号密码不能为空')
+    await click('.van-dialog__confirm')
+    expect(await result).toEqual({ confirm: true, cancel: false })
   })
 
   it('should show markup in the content as text', async () => {

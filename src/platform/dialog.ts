@@ -25,6 +25,14 @@ interface Open {
 }
 
 let open: Open | null = null
+
+/**
+ * Taps on a dialog's buttons this soon after it opened over the page are ignored: the second tap of a
+ * double tap on the button that raised the dialog would otherwise answer it unread (the dialog grows
+ * in over it). A queued dialog that follows another at once takes taps at once.
+ */
+export const TAP_THROUGH_MS = 250
+let lastClosedAt = Number.NEGATIVE_INFINITY
 let chain: Promise<unknown> = Promise.resolve()
 
 function present(opts: ModalOptions): Promise<ModalResult> {
@@ -34,9 +42,12 @@ function present(opts: ModalOptions): Promise<ModalResult> {
       if (done) return
       done = true
       open = null
+      lastClosedAt = performance.now()
       resolve(r)
     }
     open = { settle }
+    const openedAt = performance.now()
+    const guarded = openedAt - lastClosedAt >= TAP_THROUGH_MS
     showDialog({
       title: opts.title ?? '',
       message: opts.content ?? '',
@@ -48,6 +59,7 @@ function present(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: opts.confirmColor || undefined,
       // the back key is handled below, so the promise always settles
       closeOnPopstate: false,
+      beforeClose: () => !guarded || performance.now() - openedAt >= TAP_THROUGH_MS,
     }).then(
       () => settle({ confirm: true, cancel: false }),
       () => settle({ confirm: false, cancel: true }),

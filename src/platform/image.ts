@@ -1,6 +1,7 @@
 // Picture picking and the avatar cropper of the browser build (file input + cropperjs).
 import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
+import { addBackInterceptor } from './history'
 
 export interface PickImageOptions {
   /** the input's `accept` */
@@ -86,12 +87,18 @@ export function cropImage(file: File, opts: CropOptions): Promise<File | undefin
       autoCropArea: 0.8,
       background: false,
     })
+    let closed = false
     const close = (result: File | undefined) => {
+      if (closed) return
+      closed = true
+      dropBack()
       cropper.destroy()
       overlay.remove()
       URL.revokeObjectURL(url)
       resolve(result)
     }
+    // the back key cancels the crop; the page under it stays
+    const dropBack = addBackInterceptor(() => (close(undefined), true))
     cancel.addEventListener('click', () => close(undefined))
     ok.addEventListener('click', () => {
       const canvas = cropper.getCroppedCanvas({ width: opts.width, height: opts.height, fillColor: '#fff' })

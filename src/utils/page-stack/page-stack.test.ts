@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { stopListening } from '@/platform/history'
@@ -6,6 +6,7 @@ import { objParseUrlAndParam } from '@/utils/router'
 import {
   createPageStack,
   MAX_ADDRESS_QUERY,
+  REPEAT_PUSH_MS,
   onBackPress,
   onHide,
   onLoad,
@@ -110,6 +111,23 @@ describe('page stack: navigation', () => {
     await stack.back()
     await flushPromises()
     expect(visible(wrapper)[0].text()).toBe('a 1')
+  })
+
+  it('should open a page once for a double tap, and again for a later tap or after going back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { stack } = setup()
+      await go(stack, 'reLaunch', '/t/a')
+      await Promise.all([stack.navigate('push', '/t/b?id=1'), stack.navigate('push', '/t/b?id=1')])
+      expect(routesOf(stack)).toEqual(['/t/a', '/t/b'])
+      await stack.back()
+      await go(stack, 'push', '/t/b?id=1')
+      vi.advanceTimersByTime(REPEAT_PUSH_MS)
+      await go(stack, 'push', '/t/b?id=1')
+      expect(routesOf(stack)).toEqual(['/t/a', '/t/b', '/t/b'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('should run hide, load, show on push and unload, show on back', async () => {

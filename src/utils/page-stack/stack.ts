@@ -21,6 +21,9 @@ function runHooks<A extends unknown[]>(list: Array<(...args: A) => unknown>, ...
   }
 }
 
+/** a second push of the same address within this time is the same tap twice */
+export const REPEAT_PUSH_MS = 500
+
 export function createPageStack(options: PageStackOptions) {
   const routes = new Map(options.routes.map((r) => [r.path, r]))
   /** the page stack, bottom first; the last one is on screen */
@@ -35,6 +38,8 @@ export function createPageStack(options: PageStackOptions) {
   let shown: PageEntry | undefined
   let mirror = false
   let queue: Promise<unknown> = Promise.resolve()
+  // a double tap on a row must not open its page twice
+  let lastPush: { url: string; at: number } | undefined
 
   function serial<T>(task: () => Promise<T> | T): Promise<T> {
     const run = queue.then(task)
@@ -123,11 +128,19 @@ export function createPageStack(options: PageStackOptions) {
 
     /** Opens the built address "route?key=value&..." by the given kind. */
     navigate(kind: NavigateKind, url: string): Promise<void> {
+      if (kind === 'push') {
+        const now = Date.now()
+        if (lastPush && lastPush.url === url && now - lastPush.at < REPEAT_PUSH_MS) return queue.then(() => undefined)
+        lastPush = { url, at: now }
+      } else {
+        lastPush = undefined
+      }
       return serial(() => doNavigate(kind, url))
     },
 
     /** Closes n pages (never the last one); the page below becomes current. */
     back(n = 1): Promise<void> {
+      lastPush = undefined
       return serial(() => {
         const count = Math.min(Math.max(1, Math.floor(n) || 1), pages.length - 1)
         if (count <= 0) return
@@ -138,6 +151,7 @@ export function createPageStack(options: PageStackOptions) {
 
     /** The back key and the bar's arrow: the top page may take it over, else one page back. */
     handleBack(): Promise<boolean> {
+      lastPush = undefined
       return serial(() => {
         const page = top.value
         if (!page) return false

@@ -61,7 +61,7 @@ describe('line list page layouts', () => {
       shows: ['可乐', 'HN-1', '百事', '箱', '6901', '调拨数量8', '出库数量3', '入库数量0.00'],
     },
     { type: 'enter', line: { varnelTalvenItem: item, inWarehouseNum: 2.5, costUnitPrice: 9 }, shows: ['可乐', 'HN-1', '百事', '箱', '¥3', 'x2.5'] },
-    { type: 'outer', line: { varnelTalvenItem: item }, shows: ['可乐', 'HN-1', '百事', '箱', '¥3', 'x0.00'] },
+    { type: 'outer', line: { varnelTalvenItem: item }, shows: ['可乐', 'HN-1', '百事', '箱', '¥3', 'x0'] },
     { type: 'enter_other', line: { varnelTalvenItem: item, actualInWarehouseNum: 4, costUnitPrice: 1.2 }, shows: ['可乐', 'HN-1', '百事', '箱', '¥1.2', 'x4'] },
     { type: 'outer_other', line: { varnelTalvenItem: { name: '无牌' }, actualOutWarehouseNum: 1, costUnitPrice: 2 }, shows: ['无牌', '', '', '', '¥2', 'x1'] },
   ])('should show the $type line as $shows', async ({ type, line, orderStatus, shows }) => {

@@ -151,7 +151,9 @@ export function cardView(p: MoreListCardProps): CardView | undefined {
       if (!key) return view
       const other = p.type === 'enter_other' || p.type === 'outer_other'
       view.price = priceText(other ? p.costUnitPrice : item.marketUnitPrice)
-      view.quantities = [{ label: 'x', value: fmt(p[key]) }]
+      // a missing or zero stock quantity reads a plain "0", not the amount format's 0.00
+      const n = qty(p[key])
+      view.quantities = [{ label: 'x', value: n === 0 ? '0' : format(n) }]
       return view
     }
   }
