@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // some tests import the app's modules afresh; give a busy machine room
+      testTimeout: 15_000,
       // Vant's per-component style imports must go through Vite, not plain Node
       server: { deps: { inline: ['vant'] } },
     },

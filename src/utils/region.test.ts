@@ -22,26 +22,30 @@ describe('region tree file', () => {
   })
 
   it('should keep the code form, 18-digit text ids and parent links everywhere', () => {
+    // 44k nodes: gather the faults and assert once, so the test stays quick
+    const faults: string[] = []
     const ids = new Set<string>()
     const upper = new Set<string>()
     let towns = 0
     for (const [n, parent] of walk(tree.children!, tree)) {
-      expect(n.code).toMatch(/^\d{6}#[a-z]+$/)
+      const at = `${n.name} ${n.code}`
+      if (!/^\d{6}#[a-z]+$/.test(n.code)) faults.push(`${at}: code form`)
       // one initial per Chinese character; brackets in a few town names get none
-      expect(n.code.split('#')[1].length).toBe([...n.name].filter((c) => /[\u3007\u4e00-\u9fff]/.test(c)).length)
-      expect(typeof n.id).toBe('string')
-      expect(n.id).toMatch(/^[1-9]\d{17}$/)
-      expect([n.pCode, n.pid]).toEqual([parent.code, parent.id])
-      expect(ids.has(n.id)).toBe(false)
+      const hans = [...n.name].filter((c) => /[\u3007\u4e00-\u9fff]/.test(c)).length
+      if (n.code.split('#')[1]?.length !== hans) faults.push(`${at}: initials`)
+      if (typeof n.id !== 'string' || !/^[1-9]\d{17}$/.test(n.id)) faults.push(`${at}: id ${String(n.id)}`)
+      if (n.pCode !== parent.code || n.pid !== parent.id) faults.push(`${at}: parent link`)
+      if (ids.has(n.id)) faults.push(`${at}: repeated id`)
       ids.add(n.id)
       const isTown = n.children === undefined && n.code.slice(0, 6) === parent.code.slice(0, 6)
       if (isTown) towns++
       else {
         // province, city and district codes differ through their six digits
-        expect(upper.has(n.code.slice(0, 6))).toBe(false)
+        if (upper.has(n.code.slice(0, 6))) faults.push(`${at}: repeated six digits`)
         upper.add(n.code.slice(0, 6))
       }
     }
+    expect(faults).toEqual([])
     expect(towns).toBeGreaterThan(30000)
   })
 
