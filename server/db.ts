@@ -2,6 +2,7 @@
 // Each business area appends its own tables to `Tables` and `seedTables()` below
 // (keep the others' parts). `db.reset()` re-seeds everything and forgets sessions.
 import { createHash, randomBytes } from 'node:crypto'
+import { regionNames } from './regions'
 
 // ---- session (shell) -------------------------------------------------------
 
@@ -344,11 +345,10 @@ export function seedSessionTables(): SessionTables {
     contactMan: string,
     contactPhone: string,
     codes: [string, string, string | null],
-    names: string,
     street: string,
     isDefault: boolean,
   ): BuyerAddressRow => {
-    const fullAddress = `中国${names}${street}`
+    const fullAddress = `中国${regionNames(codes)}${street}`
     return {
       id: String(1790000000000050000n + BigInt(n)),
       buyerPartnerCode,
@@ -411,10 +411,10 @@ export function seedSessionTables(): SessionTables {
     },
     resourceFiles: [],
     buyerAddresses: [
-      address(1, 'C0001', '王店长', '13911110001', ['330000#zjs', '330100#hzs', '330106#xhq'], '浙江省杭州市西湖区', '文三路100号鲜丰便利店', true),
-      address(2, 'C0001', '李仓管', '13911110002', ['330000#zjs', '330100#hzs', '330105#gsq'], '浙江省杭州市拱墅区', '莫干山路88号仓库', false),
-      address(3, 'C0002', '赵老板', '13922220001', ['310000#shs', '310100#shs', '310115#pdxq'], '上海市上海市浦东新区', '张杨路500号好邻居超市', true),
-      address(4, 'C0003', '陈经理', '13933330001', ['440000#gds', '441900#dgs', null], '广东省东莞市', '南城街道鸿福路1号', true),
+      address(1, 'C0001', '王店长', '13911110001', ['330000#zjs', '330100#hzs', '330106#xhq'], '文三路100号鲜丰便利店', true),
+      address(2, 'C0001', '李仓管', '13911110002', ['330000#zjs', '330100#hzs', '330105#gsq'], '莫干山路88号仓库', false),
+      address(3, 'C0002', '赵老板', '13922220001', ['310000#shs', '310100#shs', '310115#pdxq'], '张杨路500号好邻居超市', true),
+      address(4, 'C0003', '陈经理', '13933330001', ['440000#gds', '441900#dgs', null], '南城街道鸿福路1号', true),
     ],
     distributorLevels: {
       customerLevelType: [
