@@ -5,6 +5,8 @@ import { build } from 'vite'
 
 export async function buildTestPage(name: string): Promise<string> {
   const outDir = resolve('.e2e-dist/pages', name)
+  // test pages use the test hooks (the scan queue)
+  process.env.VITE_E2E_HOOKS = '1'
   await build({
     configFile: resolve('vite.config.ts'),
     root: resolve('e2e/pages', name),

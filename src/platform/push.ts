@@ -1,6 +1,7 @@
 // Push service of the browser build: a client id of our own, tapped and received messages,
 // local notifications through the Notification API and the app badge through the Badging API.
 // A native build replaces this module with the device's push client behind the same interface.
+import { runtime } from './runtime'
 
 export interface PushMessage {
   title: string
@@ -147,10 +148,9 @@ declare global {
   }
 }
 
-// Lets the end-to-end tests deliver a tapped or received message the way the push service would.
-if (typeof window !== 'undefined') {
-  window.__push = {
-    tap: (message) => deliver(clickListeners, message),
-    receive: (message) => deliver(receiveListeners, message),
-  }
-}
+// Lets the end-to-end tests deliver a tapped or received message the way the push service would
+// (only in the test build).
+runtime.exposeForTests('__push', {
+  tap: (message: unknown) => deliver(clickListeners, message),
+  receive: (message: unknown) => deliver(receiveListeners, message),
+} satisfies PushTestHook)

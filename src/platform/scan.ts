@@ -4,7 +4,7 @@
 // Camera: the browser's BarcodeDetector where it exists, else ZXing's browser reader, which is
 // loaded only when a scan starts so it stays out of the first page's bundle.
 //
-// Test hook: when `window.__scanQueue` (a list of texts) has entries, `scanCode` takes the next
+// Test hook (test build only, VITE_E2E_HOOKS=1): when `window.__scanQueue` (a list of texts) has entries, `scanCode` takes the next
 // one instead of opening the camera, e.g. `page.evaluate(() => { window.__scanQueue = ['6901234567892'] })`.
 import type { DecodeHintType as HintType } from '@zxing/library'
 import { addBackInterceptor } from './history'
@@ -68,6 +68,7 @@ export function scanTypeName(format: string): string {
 }
 
 function takeQueued(): string | undefined {
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return undefined
   const queue = globalThis.window?.__scanQueue
   return Array.isArray(queue) && queue.length > 0 ? String(queue.shift()) : undefined
 }
