@@ -9,6 +9,7 @@ import { installGlobals } from '@/utils/install'
 import { $mHelper } from '@/utils/helper'
 import { $mRouter } from '@/utils/router'
 import { launch, watchAppLifecycle } from './startup'
+import { errorMessage } from '@/utils/guards'
 
 // read once, before the launch: this value holds for the whole run
 runtime.isPrivacyAgreed()
@@ -26,5 +27,5 @@ runtime.onQuit(() => {
 
 runtime.exposeForTests('__app', { pageStack, router: $mRouter, helper: $mHelper })
 
-launch().catch((e: unknown) => console.error('start failed:', e instanceof Error ? e.message : e))
+launch().catch((e: unknown) => console.error('start failed:', errorMessage(e)))
 watchAppLifecycle()

@@ -12,6 +12,7 @@ import { pageStack, parseUrl } from '@/utils/page-stack'
 import { startPushHandling } from '@/utils/push-handling'
 import { $mRouter } from '@/utils/router'
 import { checkVersionOnShow } from '@/utils/version-check'
+import { errorMessage } from '@/utils/guards'
 
 const NOTICE_DETAIL_PAGE = '/pages/base-version/notice/noticeDetail'
 const PASSWORD_PAGE = '/pages/public/password/password'
@@ -47,7 +48,7 @@ function applyLayout(): void {
   setLayout(getSystemInfo())
   getSystemInfoAsync()
     .then(setLayout)
-    .catch((e: unknown) => console.error('system info failed:', e instanceof Error ? e.message : e))
+    .catch((e: unknown) => console.error('system info failed:', errorMessage(e)))
 }
 
 async function openFirstPages(urls: string[]): Promise<void> {
@@ -56,7 +57,7 @@ async function openFirstPages(urls: string[]): Promise<void> {
     await pageStack.navigate('reLaunch', base)
     for (const url of rest) await pageStack.navigate('push', url)
   } catch (e) {
-    console.error('first page failed:', e instanceof Error ? e.message : e)
+    console.error('first page failed:', errorMessage(e))
     // a reopened page that fails to load must not keep the app from starting
     if (!pageStack.top.value) throw e
   }
@@ -77,7 +78,7 @@ export async function onUseFullVersion(): Promise<void> {
 /** The app component's launch. */
 export async function launch(): Promise<void> {
   events.on(GlobalEvents.useFullVersion, () => {
-    onUseFullVersion().catch((e: unknown) => console.error('full version failed:', e instanceof Error ? e.message : e))
+    onUseFullVersion().catch((e: unknown) => console.error('full version failed:', errorMessage(e)))
   })
   const agreed = runtime.isPrivacyAgreed()
   if (agreed) {

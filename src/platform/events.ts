@@ -1,4 +1,5 @@
 // The app-wide event bus (emit, listen, stop listening).
+import { errorMessage } from '@/utils/guards'
 
 export type EventHandler = (...args: unknown[]) => void
 
@@ -27,7 +28,7 @@ export const events = {
       try {
         h(...args)
       } catch (e) {
-        console.error(`event ${name} handler failed:`, e instanceof Error ? e.message : e)
+        console.error(`event ${name} handler failed:`, errorMessage(e))
       }
     }
   },

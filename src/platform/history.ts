@@ -1,5 +1,6 @@
 // The browser address and back key. The address mirrors the top page as "#<route>?<query>";
 // one guard entry is kept above a base entry, so the back key arrives as a popstate we can answer.
+import { errorMessage } from '@/utils/guards'
 
 export type BackInterceptor = () => boolean
 
@@ -36,7 +37,7 @@ export function writeAddress(address: string): void {
     history.replaceState({ pageStack: 'top' }, '', urlFor(address))
   } catch (e) {
     // Some browsers throttle history calls; the address is only a mirror.
-    console.warn('address not updated:', e instanceof Error ? e.message : e)
+    console.warn('address not updated:', errorMessage(e))
   }
 }
 

@@ -1,4 +1,5 @@
 // App show/hide from the page's visibility. The first show fires at launch, once the app is visible.
+import { errorMessage } from '@/utils/guards'
 
 export type LifecycleHandler = () => void
 
@@ -15,7 +16,7 @@ function run(set: Set<LifecycleHandler>): void {
     try {
       h()
     } catch (e) {
-      console.error('app lifecycle handler failed:', e instanceof Error ? e.message : e)
+      console.error('app lifecycle handler failed:', errorMessage(e))
     }
   }
 }

@@ -2,6 +2,7 @@
 // local notifications through the Notification API and the app badge through the Badging API.
 // A native build replaces this module with the device's push client behind the same interface.
 import { runtime } from './runtime'
+import { errorMessage } from '@/utils/guards'
 
 export interface PushMessage {
   title: string
@@ -55,7 +56,7 @@ function deliver(listeners: Set<PushListener>, input: unknown): void {
     try {
       cb(message)
     } catch (e) {
-      console.error('push listener failed:', e instanceof Error ? e.message : e)
+      console.error('push listener failed:', errorMessage(e))
     }
   }
 }
@@ -124,7 +125,7 @@ export const push = {
       }
     } catch (e) {
       // some browsers allow notifications only from a service worker
-      console.error('local notification failed:', e instanceof Error ? e.message : e)
+      console.error('local notification failed:', errorMessage(e))
     }
   },
   setBadge(n: number): void {

@@ -2,6 +2,7 @@
 import { createApp } from 'vue'
 import { storage } from './storage'
 import PrivacyDialog from './PrivacyDialog.vue'
+import { errorMessage } from '@/utils/guards'
 
 /** Kept apart from the app's own storage keys. */
 export const PRIVACY_KEY = '__privacy_agreed'
@@ -56,7 +57,7 @@ export const runtime = {
       try {
         h()
       } catch (e) {
-        console.error('quit handler failed:', e instanceof Error ? e.message : e)
+        console.error('quit handler failed:', errorMessage(e))
       }
     }
     document.body.replaceChildren()

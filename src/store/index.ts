@@ -14,6 +14,7 @@ import type {
   UserRecord,
 } from '@/api/types'
 import { storage } from '@/platform/storage'
+import { isRecord } from '@/utils/guards'
 
 /** The signed-in user; an empty record when nobody is signed in. */
 export type UserInfo = Partial<UserRecord>
@@ -87,12 +88,6 @@ const copy = (rows: readonly NameCode[]): NameCode[] => rows.map((r) => ({ ...r 
 const DEFAULT_PRICE_ACCURACY = 2
 // toFixed accepts 0..100; a precision beyond that would break every amount on the order pages
 const MAX_PRICE_ACCURACY = 100
-
-type Loose = Record<string, unknown>
-
-function isRecord(v: unknown): v is Loose {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function listOf<T>(rec: unknown, key: string): T[] {
   const v = isRecord(rec) ? rec[key] : undefined

@@ -3,6 +3,7 @@ import { listOf } from '@/api/types'
 import { push, type PushMessage } from '@/platform/push'
 import { getStoredText, storage } from '@/platform/storage'
 import { $mRouter } from '@/utils/router'
+import { errorMessage } from '@/utils/guards'
 
 export const ORDER_CHECK_ROUTE = '/pages/work-bench/order/order-for-custom/approve'
 
@@ -30,7 +31,7 @@ export async function handlePushTap(message: PushMessage): Promise<void> {
     await $mRouter.push({ route: ORDER_CHECK_ROUTE, query: { code } })
   } catch (e) {
     // the request client has shown the failure; the order is not opened
-    console.error('push tap handling failed:', e instanceof Error ? e.message : e)
+    console.error('push tap handling failed:', errorMessage(e))
   }
 }
 
@@ -47,7 +48,7 @@ async function registerClient(): Promise<void> {
     await saveCid(info.clientid)
   } catch (e) {
     // stays stored under `cid`; the next sign-in sends it
-    console.error('saveCid failed:', e instanceof Error ? e.message : e)
+    console.error('saveCid failed:', errorMessage(e))
   }
 }
 

@@ -1,4 +1,5 @@
 import { pageStack, type NavigateKind } from '@/utils/page-stack'
+import { isRecord } from '@/utils/guards'
 
 export type NavKind = NavigateKind
 export type QueryValue = string | number | boolean | null | undefined
@@ -11,9 +12,6 @@ export interface NavTarget {
 
 export type NavHook = (kind: NavKind, target: NavTarget) => void | Promise<void>
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * Address of a navigation: the route, then "?" and key=value pairs when the query record has keys.

@@ -3,6 +3,7 @@ import { showModal } from '@/platform/dialog'
 import { runtime } from '@/platform/runtime'
 import { getStoredText } from '@/platform/storage'
 import { $mRouter } from '@/utils/router'
+import { errorMessage } from '@/utils/guards'
 
 export const UPDATE_PAGE_ROUTE = '/pages/my/toupdateol/toupdateol'
 export const UPDATE_DIALOG_TITLE = '您有新版本需要更新，请尽快前往更新(我的-在线升级)'
@@ -30,7 +31,7 @@ export async function checkVersion(code?: number | string): Promise<void> {
   try {
     answer = await getUpBak(code ?? (await runtime.getVersionCode()))
   } catch (e) {
-    console.error('latest version query failed:', e instanceof Error ? e.message : e)
+    console.error('latest version query failed:', errorMessage(e))
     return
   }
   if (answer?.isUpdate !== true || updateDialogOpen) return

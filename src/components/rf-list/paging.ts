@@ -1,4 +1,5 @@
 import { reactive, readonly } from 'vue'
+import { errorMessage } from '@/utils/guards'
 
 /** idle: waiting for a scroll to the end; loading: a page is asked for; done: no more pages; error: the last page failed. */
 export type RfStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -130,7 +131,7 @@ export function createPaging(opts: PagingOptions) {
     try {
       result = opts.onRequest(page)
     } catch (e) {
-      console.error('list page load failed:', e instanceof Error ? e.message : e)
+      console.error('list page load failed:', errorMessage(e))
       r.endErr()
       return
     }
@@ -141,7 +142,7 @@ export function createPaging(opts: PagingOptions) {
         },
         (e: unknown) => {
           // a failure the page let pass must not leave the list spinning
-          console.error('list page load failed:', e instanceof Error ? e.message : e)
+          console.error('list page load failed:', errorMessage(e))
           r.endErr()
         },
       )

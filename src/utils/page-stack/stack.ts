@@ -2,6 +2,7 @@ import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import { listenBack, writeAddress } from '@/platform/history'
 import { addressOf, parseUrl } from './address'
 import type { NavigateKind, PageEntry, PageHandle, PageQuery, RouteEntry } from './types'
+import { errorMessage } from '@/utils/guards'
 
 export interface PageStackOptions {
   routes: readonly RouteEntry[]
@@ -16,7 +17,7 @@ function runHooks<A extends unknown[]>(list: Array<(...args: A) => unknown>, ...
     try {
       h(...args)
     } catch (e) {
-      console.error('page hook failed:', e instanceof Error ? e.message : e)
+      console.error('page hook failed:', errorMessage(e))
     }
   }
 }
@@ -159,7 +160,7 @@ export function createPageStack(options: PageStackOptions) {
           try {
             if (h() === true) return true
           } catch (e) {
-            console.error('back handler failed:', e instanceof Error ? e.message : e)
+            console.error('back handler failed:', errorMessage(e))
           }
         }
         if (pages.length <= 1) return false

@@ -6,6 +6,7 @@ import { showModal } from '@/platform/dialog'
 import { getStoredText } from '@/platform/storage'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import type { Envelope } from './gql'
+import { errorMessage, isRecord } from '@/utils/guards'
 
 export type ServicePath = '/talvenCoreMall' | '/base' | '/user'
 
@@ -119,9 +120,6 @@ export function readErrorCode(v: unknown): number | undefined {
   return undefined
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function parseBody(data: unknown): unknown {
   if (typeof data !== 'string') return data
@@ -234,7 +232,7 @@ export function createHttp(deps: HttpDeps = {}): Http {
         })
         .catch((x: unknown) => {
           client.canShowLoginErr = true
-          console.error('login dialog failed:', x instanceof Error ? x.message : x)
+          console.error('login dialog failed:', errorMessage(x))
         })
       return
     }

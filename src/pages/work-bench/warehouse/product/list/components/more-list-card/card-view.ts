@@ -1,6 +1,7 @@
 // What one line card shows, per list type.
 import Decimal from 'decimal.js'
 import { format, orderStatus } from '@/utils/globalFilters'
+import { isRecord } from '@/utils/guards'
 
 export type LineListType =
   | 'order'
@@ -52,7 +53,7 @@ export interface CardView {
 }
 
 function rec(v: unknown): Rec | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined
+  return isRecord(v) ? v : undefined
 }
 
 function text(v: unknown): string {
