@@ -143,6 +143,11 @@ export function list(values: readonly GqlValue[]): GqlValue {
   return value(`[${values.map(unwrap).join(', ')}]`)
 }
 
+/** The text of a writer value; anything else throws. */
+export function textOf(v: unknown): string {
+  return unwrap(v)
+}
+
 function unwrap(v: unknown): string {
   if (!isGqlValue(v)) throw new OperationTextError(`only writer values may go into an operation text, got ${describe(v)}`)
   return v.text

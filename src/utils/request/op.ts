@@ -1,0 +1,138 @@
+// One descriptor per operation: the root field, the operation, how its arguments are written and
+// the fields it selects are said once, and give both the operation text and the picked answer.
+//
+// Use it for every operation in `src/api/*`:
+//
+//   export const queryNoticeList = defineOp({
+//     kind: 'query', root: 'varnelTalvenAppNoticeQuery', op: 'queryNoticeList',
+//     args: (page: { num: number; size: number }) => args({ request: obj({ currentPage: int(page.num), pageSize: int(page.size) }) }),
+//     fields: 'noticeList { id title content publishDate fileUrl } totalNum',
+//     empty: (): NoticePage => ({}),
+//   })
+//
+// The answer is cleaned along the selection: in every field that selects sub-fields, a list keeps
+// only its record rows (a `null` row never reaches a page), and a value that is neither a record
+// nor a list of records is dropped. A missing or null answer gives `empty()`.
+import { http, type PostOptions, type ServicePath } from './index'
+import { envelope, fold, OperationTextError, textOf, type GqlValue } from './gql'
+import { isRecord } from '@/utils/guards'
+
+/** Selection tree: a field name -> its own selection (empty for a leaf). */
+type Selection = Map<string, Selection>
+
+const NAME = /^[_A-Za-z][_0-9A-Za-z]*$/
+const FIELDS_TEXT = /^[\s{}_A-Za-z0-9]*$/
+const TOKEN = /[{}]|[_A-Za-z][_0-9A-Za-z]*/g
+
+/** Reads a selection text (`id name items { id }`); throws on anything but names and braces. */
+export function parseSelection(fields: string): Selection {
+  if (!FIELDS_TEXT.test(fields)) throw new OperationTextError(`a selection holds names and braces only: ${JSON.stringify(fields)}`)
+  const root: Selection = new Map()
+  const stack: Selection[] = [root]
+  let last: string | undefined
+  for (const t of fields.match(TOKEN) ?? []) {
+    const top = stack[stack.length - 1]
+    if (t === '{') {
+      if (last === undefined) throw new OperationTextError(`a selection opens without a field: ${JSON.stringify(fields)}`)
+      const sub: Selection = new Map()
+      top.set(last, sub)
+      stack.push(sub)
+      last = undefined
+    } else if (t === '}') {
+      if (stack.length === 1) throw new OperationTextError(`unbalanced selection: ${JSON.stringify(fields)}`)
+      stack.pop()
+      last = undefined
+    } else {
+      top.set(t, top.get(t) ?? new Map())
+      last = t
+    }
+  }
+  if (stack.length !== 1) throw new OperationTextError(`unbalanced selection: ${JSON.stringify(fields)}`)
+  return root
+}
+
+/** Keeps, along the selection, only records where sub-fields are selected. */
+function clean(v: unknown, sel: Selection): unknown {
+  if (sel.size === 0) return v
+  if (Array.isArray(v)) return v.filter(isRecord).map((row) => cleanRecord(row, sel))
+  if (isRecord(v)) return cleanRecord(v, sel)
+  return undefined
+}
+
+function cleanRecord(r: Record<string, unknown>, sel: Selection): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...r }
+  for (const [name, sub] of sel) {
+    if (sub.size === 0 || !(name in out)) continue
+    const v = out[name]
+    if (v === null || v === undefined) continue
+    const c = clean(v, sub)
+    if (c === undefined) delete out[name]
+    else out[name] = c
+  }
+  return out
+}
+
+export interface OpSpec<A, R> {
+  kind: 'query' | 'mutation'
+  /** '/talvenCoreMall' when not given */
+  service?: ServicePath
+  root: string
+  op: string
+  /** The argument list, written through the writer (`args({ ... })`); none when not given. */
+  args?: (input: A) => GqlValue
+  /** The selection, names and braces only; empty for an operation answered with a bare value. */
+  fields: string
+  /** The answer when the server gives none (missing or null): `() => ({})` or `() => []`. */
+  empty: () => R
+  /** false: the session token is not sent (sign-in, SMS codes, agreements) */
+  withToken?: boolean
+}
+
+export interface Op<A, R> {
+  (input: A): Promise<R>
+  /** The operation text for this input; throws (before anything is sent) on a bad value. */
+  text(input: A): string
+  /** The operation's member of an answer's `data`, cleaned along the selection. */
+  pick(data: unknown): R
+  readonly root: string
+  readonly op: string
+  readonly service: ServicePath
+}
+
+export function defineOp<A = void, R = Record<string, unknown>>(spec: OpSpec<A, R>): Op<A, R> {
+  const sel = parseSelection(spec.fields)
+  const selection = spec.fields.trim() === '' ? '' : ` { ${spec.fields.trim()} }`
+  const service = spec.service ?? '/talvenCoreMall'
+  const options: PostOptions = spec.withToken === false ? { custom: { withToken: false } } : {}
+
+  if (!NAME.test(spec.root) || !NAME.test(spec.op)) throw new OperationTextError(`no GraphQL name: ${spec.root}.${spec.op}`)
+
+  const text = (input: A): string => {
+    const a = spec.args ? textOf(spec.args(input)) : ''
+    const call = a === '' ? spec.op : `${spec.op}(${a})`
+    return fold(`${spec.kind} { ${spec.root} { ${call}${selection} } }`)
+  }
+
+  const pick = (data: unknown): R => {
+    const r = isRecord(data) ? data[spec.root] : undefined
+    const v = isRecord(r) ? r[spec.op] : undefined
+    if (v === undefined || v === null) return spec.empty()
+    const c = clean(v, sel)
+    return (c === undefined ? spec.empty() : c) as R
+  }
+
+  const run = async (input: A): Promise<R> => {
+    const data = await http.post(service, envelope(text(input)), options)
+    return pick(data)
+  }
+
+  return Object.assign(run, { text, pick, root: spec.root, op: spec.op, service })
+}
+
+/** A refusal record (`errorMsg` / `errorCode` in a success answer): its message, or undefined when it is none. */
+export function refusalOf(answer: unknown): string | undefined {
+  if (!isRecord(answer)) return undefined
+  const msg = answer.errorMsg
+  if (typeof msg === 'string' && msg.trim() !== '') return msg
+  return undefined
+}
