@@ -3,6 +3,8 @@
 // (keep the others' parts). `db.reset()` re-seeds everything and forgets sessions.
 import { createHash, randomBytes } from 'node:crypto'
 import { regionNames } from './regions'
+import { areas } from './areas'
+import { createIds } from './ids'
 
 // ---- session (shell) -------------------------------------------------------
 
@@ -49,13 +51,15 @@ export function checkPassword(user: UserRow, password: string): boolean {
 export interface Tables extends SessionTables {
   sellers: SellerRow[]
   users: UserRow[]
-  // areas: append your tables here
+  // each area adds its tables through `declare module '../db' { interface Tables ... }`
 }
 
-/** Ids look like the platform's: 19 digits, beyond a JS number's exact range. */
-const ID_BASE = 1790000000000000000n
+// area seeds and the ids made while serving have ranges of their own
+const ids = createIds(1790000000010000000n)
+const runtimeIds = createIds(1790000000000100000n)
 
 function seedTables(): Tables {
+  ids.reset()
   const sellers: SellerRow[] = [
     { id: '1790000000000000101', code: 'S0001', name: '瓦内尔华东经销商' },
     { id: '1790000000000000102', code: 'S0002', name: '瓦内尔华南经销商' },
@@ -72,12 +76,9 @@ function seedTables(): Tables {
       currentSellerId: sellers[0].id,
     },
   ]
-  return {
-    sellers,
-    users,
-    ...seedSessionTables(),
-    // areas: append your seed rows here
-  }
+  const tables = { sellers, users, ...seedSessionTables() }
+  for (const area of areas) Object.assign(tables, area.seed(ids))
+  return tables as Tables
 }
 
 // ---- the database ---------------------------------------------------------
@@ -103,7 +104,6 @@ export interface Db extends Tables {
 
 export function createDb(): Db {
   let fixedNow: number | null = null
-  let idCounter = 0n
   const db: Db = {
     ...seedTables(),
     sessions: new Map(),
@@ -113,10 +113,7 @@ export function createDb(): Db {
     setNow(ms) {
       fixedNow = ms
     },
-    nextId() {
-      idCounter += 1n
-      return String(ID_BASE + 100000n + idCounter)
-    },
+    nextId: () => runtimeIds.next(),
     issueToken(userId) {
       const token = randomBytes(18).toString('base64url')
       db.sessions.set(token, userId)
@@ -135,7 +132,7 @@ export function createDb(): Db {
       db.picCodes.clear()
       db.files.clear()
       fixedNow = null
-      idCounter = 0n
+      runtimeIds.reset()
     },
   }
   return db

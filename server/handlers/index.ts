@@ -7,6 +7,7 @@ import { handlers as message } from './message'
 import { handlers as common } from './common'
 import { handlers as dictionary } from './dictionary'
 import { handlers as notice } from './notice'
+import { areas } from '../areas'
 
 export const handlers: Handler[] = [
   ...system,
@@ -16,4 +17,5 @@ export const handlers: Handler[] = [
   ...common,
   ...dictionary,
   ...notice,
+  ...areas.flatMap((a) => a.handlers),
 ]
