@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+import { pureBarrels } from './scripts/pure-barrels'
 
 // Version name and code of the installed build; the version check sends the code.
 const APP_VERSION_NAME = pkg.version
@@ -16,6 +17,8 @@ const E2E_HOOKS = process.env.VITE_E2E_HOOKS === '1'
 export default defineConfig({
   base: './',
   plugins: [
+    // each page takes only what it imports from a folder's index.ts
+    pureBarrels(),
     vue(),
     // Vant components are imported per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -30,6 +33,8 @@ export default defineConfig({
   define: {
     __APP_VERSION_NAME__: JSON.stringify(APP_VERSION_NAME),
     __APP_VERSION_CODE__: JSON.stringify(APP_VERSION_CODE),
+    // every component is written with setup; Vue's options API code stays out of the bundle
+    __VUE_OPTIONS_API__: 'false',
   },
   // the manifest lets the size report follow what the first pages load
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, useStandIn } from './harness'
+import { hasDialog, newPhonePage, useStandIn } from './harness'
 
 const DETAIL = '/pages/base-version/notice/noticeDetail'
 
@@ -93,7 +93,9 @@ describe('notices of the limited mode', () => {
     expect(await content.locator('h3').innerText()).toBe('关于新版经销商订货系统上线的公告')
     expect(await content.locator('strong').innerText()).toBe('认真阅读')
     const detail = noticeRequests('queryNoticeDetail')
-    expect(String(detail[0].query)).toMatch(/queryNoticeDetail\(request: \{id: 1790000000000020002\}\)/)
+    // the second newest notice, its id written bare
+    const second = [...app.server.db.notices].sort((a, b) => b.publishDate.localeCompare(a.publishDate))[1]
+    expect(String(detail[0].query)).toContain(`queryNoticeDetail(request: {id: ${second.id}})`)
   })
 
   it('should run nothing that a notice holds: no script, no onerror, no javascript: link', async () => {
@@ -122,13 +124,16 @@ describe('notices of the limited mode', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   })
 
-  it('should send nothing for a notice id that is not digits', async () => {
+  it.each(['1}) { x } #', '007'])('should send nothing for the notice id %j and stay usable', async (bad) => {
     // a reload of the detail page opens it over the notice list
-    const page = await newPhonePage(`${app.url}#${DETAIL}?id=${encodeURIComponent('1}) { x } #')}`, { privacy: false })
+    const page = await newPhonePage(`${app.url}#${DETAIL}?id=${encodeURIComponent(bad)}`, { privacy: false })
     await page.getByText('公告详情').waitFor()
     await page.waitForTimeout(300)
     expect(noticeRequests('queryNoticeDetail')).toHaveLength(0)
     expect(await page.locator('.notice-detail__content').innerText()).toBe('')
+    expect(await hasDialog(page)).toBe(false)
+    await page.locator('.cu-custom__back:visible').click()
+    await cards(page).first().waitFor()
   })
 
   it('should ask for the privacy consent on "使用完整版" and stay on "暂不同意"', async () => {

@@ -15,6 +15,7 @@ async function open(hash = '', extra: Record<string, unknown> = {}, versionCheck
 
 const calls = (op: string) => app.requests().filter((r) => r.operations.some((o) => o.op === op))
 const queryOf = (r: { body: unknown }) => String((r.body as { query?: unknown }).query ?? '')
+const messageIdOf = (code: string) => app.server.db.messages.find((m) => m.keywords === code)!.id
 const address = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 async function tab(page: Page, index: number): Promise<void> {
@@ -75,7 +76,7 @@ describe('messages', () => {
 
     await page.locator('.news__row').nth(1).click()
     await expect.poll(() => address(page)).toBe(`#${APPROVE}?code=SO202404270003`)
-    expect(queryOf(calls('readMessage')[0])).toContain('"1790000000000030002"')
+    expect(queryOf(calls('readMessage')[0])).toContain(`"${messageIdOf('SO202404270003')}"`)
     await closePage(page)
   })
 
@@ -132,7 +133,7 @@ describe('push handling', () => {
     })
     await expect.poll(() => address(page)).toBe(`#${APPROVE}?code=SO202404270003`)
     expect(calls('queryUnreadMessageList')).toHaveLength(1)
-    expect(queryOf(calls('readMessage')[0])).toContain('"1790000000000030002"')
+    expect(queryOf(calls('readMessage')[0])).toContain(`"${messageIdOf('SO202404270003')}"`)
     await closePage(page)
   })
 

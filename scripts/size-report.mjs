@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const BUDGET_KIB = 150
+export const BUDGET_KIB = 70
 export const FIRST_PAGES = ['src/pages/work-bench/index.vue', 'src/pages/public/login/login.vue']
 
 function gz(dist, file) {

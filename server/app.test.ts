@@ -70,6 +70,18 @@ describe('queries', () => {
     expect(seen).toHaveLength(0)
   })
 
+  it.each([
+    ['a misspelt field', '{ id nmae }', 'nmae'],
+    ['a field of a row the rows lack', '{ id rows { a c } }', 'c'],
+  ])('should answer %s as an unknown field, as the platform does', async (_, selection, field) => {
+    const { body } = await post(` query { varnelTalvenAppProbeQuery { look ${selection} } } `, { token: login() })
+    expect(body.data).toEqual({ varnelTalvenAppProbeQuery: { look: null } })
+    expect(body.errors?.[0]).toMatchObject({
+      message: `Validation error: field '${field}' in type 'look' is undefined`,
+      extensions: { classification: 'ValidationError' },
+    })
+  })
+
   it('should answer a resolver error with its code beside data', async () => {
     const { body } = await post(' query { varnelTalvenAppProbeQuery { fail { id } } } ')
     expect(body.data).toEqual({ varnelTalvenAppProbeQuery: { fail: null } })

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { createDb, type Db } from './db'
 import { execute, operationsOf, SERVICES, type AnswerError, type Handler, type Service } from './graphql'
 import { handlers as allHandlers } from './handlers'
+import { invitationCode } from './areas/customers'
 import { parseMultipart } from './upload'
 
 // handlers import the upload form from here; it lives apart to keep imports one-way
@@ -240,6 +241,31 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
     sendJson(res, 200, answer)
   }
 
+  // the invitation code picture: plain JSON in, PNG bytes out; logged and breakable like the API
+  async function handleVxAppCode(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = await readBody(req)
+    const body = parseJson(raw)
+    const operations = [{ root: 'vxApp', op: 'queryVxAppCode' }]
+    if (opts.testControl) {
+      server.requests.push({ method: 'POST', path: `${API_PREFIX}/vxApp/queryVxAppCode`, headers: { ...req.headers }, body: body ?? raw.toString('utf8'), operations, at: Date.now() })
+    }
+    const failure = opts.testControl ? takeFailure(operations) : undefined
+    if (failure?.kind === 'network') {
+      req.socket.destroy()
+      return
+    }
+    if (failure?.kind === 'http') {
+      res.writeHead(failure.status, { 'content-type': 'text/html; charset=utf-8' })
+      res.end(typeof failure.body === 'string' ? failure.body : JSON.stringify(failure.body ?? {}))
+      return
+    }
+    if (failure?.kind === 'slow') await new Promise((r) => setTimeout(r, failure.ms))
+    const answer = invitationCode(db, body)
+    if (res.destroyed) return
+    res.writeHead(answer.status, { 'content-type': answer.type, 'content-length': answer.body.length, 'cache-control': 'no-store' })
+    res.end(answer.body)
+  }
+
   async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const body = req.method === 'POST' ? parseJson(await readBody(req)) : undefined
     switch (`${req.method} ${url.pathname}`) {
@@ -283,6 +309,7 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
       cors(res)
       const service = path.slice(API_PREFIX.length) as Service
       if (req.method === 'POST' && SERVICES.includes(service)) return handleApi(req, res, service)
+      if (req.method === 'POST' && path === `${API_PREFIX}/vxApp/queryVxAppCode`) return handleVxAppCode(req, res)
       if (req.method === 'GET' && path === `${API_PREFIX}/api/refreshPicCode`) {
         const code = newPicCode()
         db.picCodes.set(url.searchParams.get('login') ?? '', code)

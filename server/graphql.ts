@@ -139,16 +139,25 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** Keeps only the asked fields, like a GraphQL server does. */
-export function project(value: unknown, selection: SelectionSetNode | undefined): unknown {
+/**
+ * Keeps only the asked fields, like a GraphQL server does. A field the record does not carry is one
+ * its type does not have: answered as the platform answers an unknown field, so a misspelt field
+ * in an operation fails instead of reading null. `type` names the operation in that message.
+ */
+export function project(value: unknown, selection: SelectionSetNode | undefined, type: string): unknown {
   if (value === undefined || value === null) return null
-  if (Array.isArray(value)) return value.map((v) => project(v, selection))
+  if (Array.isArray(value)) return value.map((v) => project(v, selection, type))
   if (!selection || !isRecord(value)) return value
   const out: Record<string, unknown> = {}
   for (const sel of selection.selections) {
     if (sel.kind !== Kind.FIELD) throw validation('Validation error: fragments are not accepted')
     const name = sel.name.value
-    out[name] = name === '__typename' ? 'Object' : project(value[name], sel.selectionSet)
+    if (name === '__typename') {
+      out[name] = 'Object'
+      continue
+    }
+    if (!Object.hasOwn(value, name)) throw validation(`Validation error: field '${name}' in type '${type}' is undefined`)
+    out[name] = project(value[name], sel.selectionSet, type)
   }
   return out
 }
@@ -247,7 +256,7 @@ export async function execute(input: ExecuteInput): Promise<Answer> {
           if (!handler) throw validation(`Validation error: field '${op}' in type '${root}' is undefined`)
           const args = argsOf(opField)
           const result = await handler.resolve({ args, user, db, token, fields: opField, origin })
-          out[op] = project(result, opField.selectionSet)
+          out[op] = project(result, opField.selectionSet, op)
         } catch (e) {
           out[op] = null
           if (e instanceof GqlError) errors.push(answerError(e, path, opField))

@@ -1,7 +1,7 @@
 // `npm start`: the app (Vite dev middleware) and the stand-in server on one port.
 import { createServer as createVite } from 'vite'
 import { createStandIn } from './app'
-import { DEMO_SMS_CODE } from './db'
+import { DEMO_SMS_CODE } from './areas/session'
 
 const port = Number(process.env.PORT ?? 5173)
 

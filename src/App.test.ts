@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { pageStack, removeTabBarBadge, setTabBarBadge } from '@/utils/page-stack'
+import { removeTabBarBadge, setTabBarBadge } from '@/utils/page-stack'
+import { pageStack } from '@/utils/app-page-stack'
 import App from './App.vue'
 
 const { plain } = vi.hoisted(() => ({

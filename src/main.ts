@@ -4,10 +4,11 @@ import '@/static/app.css'
 import App from './App.vue'
 import { runtime } from '@/platform/runtime'
 import { stopListening } from '@/platform/history'
-import { pageStack } from '@/utils/page-stack'
+import { pageStack } from '@/utils/app-page-stack'
 import { installGlobals } from '@/utils/install'
 import { $mHelper } from '@/utils/helper'
 import { $mRouter } from '@/utils/router'
+import { onLoginExpired } from '@/utils/request/login-expiry'
 import { launch, watchAppLifecycle } from './startup'
 import { errorMessage } from '@/utils/guards'
 
@@ -17,6 +18,8 @@ runtime.isPrivacyAgreed()
 const app = createApp(App)
 app.use(createPinia())
 installGlobals(app)
+// the request client's "前往登录": it knows no store or page itself
+onLoginExpired(() => $mHelper.backToLogin())
 app.mount('#app')
 
 runtime.onQuit(() => {

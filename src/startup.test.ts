@@ -6,11 +6,9 @@ const reLaunch = vi.fn<(t: { route: string }) => Promise<void>>()
 const startPushHandling = vi.fn()
 const checkVersionOnShow = vi.fn()
 
-vi.mock('@/utils/page-stack', async () => {
-  const address = await vi.importActual<typeof import('@/utils/page-stack/address')>('@/utils/page-stack/address')
+vi.mock('@/utils/app-page-stack', () => {
   const stackTop: { value: unknown } = { value: undefined }
   return {
-    parseUrl: address.parseUrl,
     pageStack: {
       navigate: (kind: string, url: string) => {
         stackTop.value = url
@@ -64,6 +62,10 @@ describe('firstPages', () => {
     ['token, a tab reloaded', { agreed: true, token: 't', address: '/pages/my/index' }, ['/pages/my/index']],
     ['token, the login page reloaded', { agreed: true, token: 't', address: '/pages/public/login/login' }, ['/pages/work-bench/index']],
     ['token, an unknown address', { agreed: true, token: 't', address: '/nowhere' }, ['/pages/work-bench/index']],
+    ['token, a reload with the open pages kept', { agreed: true, token: 't', address: '/pages/my/set', saved: ['/pages/my/index', '/pages/my/policy/list', '/pages/my/set'] }, ['/pages/my/index', '/pages/my/policy/list', '/pages/my/set']],
+    ['token, kept pages above no tab page', { agreed: true, token: 't', address: '/pages/b', saved: ['/pages/a?k=%26', '/pages/b'] }, ['/pages/work-bench/index', '/pages/a?k=%26', '/pages/b']],
+    ['token, kept pages with a sign-in page among them', { agreed: true, token: 't', address: '/pages/my/set', saved: ['/pages/public/login/login', '/pages/my/set'] }, ['/pages/work-bench/index', '/pages/my/set']],
+    ['no token, kept pages', { agreed: true, token: '', address: '/pages/my/set', saved: ['/pages/my/index', '/pages/my/set'] }, ['/pages/public/login/login']],
   ])('should open the right first pages: %s', (_, state, pages) => {
     return import('./startup').then(({ firstPages }) => expect(firstPages(state, isTab, exists)).toEqual(pages))
   })

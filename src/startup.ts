@@ -2,14 +2,14 @@
 // and starts push handling, and the splash closes once the first page is open.
 import { ENTRY_PAGE, LOGIN_PAGE, NOTICE_LIST_PAGE } from '@/config/routes'
 import { events, GlobalEvents } from '@/platform/events'
-import { readAddress } from '@/platform/history'
+import { readAddress, readSavedStack } from '@/platform/history'
 import { onAppHide, onAppShow } from '@/platform/lifecycle'
 import { runtime } from '@/platform/runtime'
 import { getStoredText } from '@/platform/storage'
 import { getSystemInfo, getSystemInfoAsync } from '@/platform/system'
 import { setLayout } from '@/store/layout'
-import { pageStack, parseUrl } from '@/utils/page-stack'
-import { startPushHandling } from '@/utils/push-handling'
+import { pageStack } from '@/utils/app-page-stack'
+import { parseUrl } from '@/utils/page-stack/address'
 import { $mRouter } from '@/utils/router'
 import { checkVersionOnShow } from '@/utils/version-check'
 import { errorMessage } from '@/utils/guards'
@@ -27,11 +27,23 @@ export interface StartState {
   token: string
   /** the address the browser opened, e.g. "/pages/my/set" (a reload) */
   address: string
+  /** the open pages' addresses kept with that address, bottom first (a reload) */
+  saved?: readonly string[]
+}
+
+/** The pages a reload finds kept, from the last tab page up, or over the workbench; none when one is barred. */
+function keptPages(saved: readonly string[], isTab: (route: string) => boolean, exists: (route: string) => boolean): string[] {
+  const routes = saved.map((a) => parseUrl(a).route)
+  if (routes.length < 2 || routes.some((r) => !exists(r) || GATE_PAGES.includes(r))) return []
+  let tabAt = routes.length - 1
+  while (tabAt >= 0 && !isTab(routes[tabAt])) tabAt--
+  return tabAt < 0 ? [ENTRY_PAGE, ...saved] : saved.slice(tabAt)
 }
 
 /**
  * The pages to open at start, bottom first. The gate page comes first; a reload brings back the page
- * the address names on top of it, but only a page that the current mode may show.
+ * the address names on top of it, but only a page that the current mode may show; over a session a
+ * reload brings back every page that was open.
  */
 export function firstPages(s: StartState, isTab: (route: string) => boolean, exists: (route: string) => boolean): string[] {
   const target = s.address ? parseUrl(s.address).route : ''
@@ -39,8 +51,17 @@ export function firstPages(s: StartState, isTab: (route: string) => boolean, exi
   if (!s.agreed) return known && target === NOTICE_DETAIL_PAGE ? [NOTICE_LIST_PAGE, s.address] : [NOTICE_LIST_PAGE]
   if (!s.token) return known && LOGIN_CHILD_PAGES.includes(target) ? [LOGIN_PAGE, s.address] : [LOGIN_PAGE]
   if (!known || GATE_PAGES.includes(target)) return [ENTRY_PAGE]
+  const kept = keptPages(s.saved ?? [], isTab, exists)
+  if (kept.length > 1) return kept
   if (isTab(target)) return [s.address]
   return target === ENTRY_PAGE ? [ENTRY_PAGE] : [ENTRY_PAGE, s.address]
+}
+
+/** Push handling loads beside the first page: nothing on that page needs it. */
+function startPush(): Promise<void> {
+  return import('@/utils/push-handling')
+    .then((m) => m.startPushHandling())
+    .catch((e: unknown) => console.error('push start failed:', errorMessage(e)))
 }
 
 /** Layout values now from what the browser tells at once, refined when the full answer comes. */
@@ -68,7 +89,7 @@ export async function onUseFullVersion(): Promise<void> {
   const code = await runtime.showPrivacyDialog()
   if (code === 1) {
     applyLayout()
-    startPushHandling()
+    void startPush()
     await $mRouter.reLaunch({ route: getStoredText('token') ? ENTRY_PAGE : LOGIN_PAGE })
   } else if (code !== 2) {
     runtime.quit()
@@ -81,12 +102,10 @@ export async function launch(): Promise<void> {
     onUseFullVersion().catch((e: unknown) => console.error('full version failed:', errorMessage(e)))
   })
   const agreed = runtime.isPrivacyAgreed()
-  if (agreed) {
-    applyLayout()
-    startPushHandling()
-  }
+  const pushStarted = agreed ? startPush() : undefined
+  if (agreed) applyLayout()
   const urls = firstPages(
-    { agreed, token: getStoredText('token'), address: readAddress() },
+    { agreed, token: getStoredText('token'), address: readAddress(), saved: readSavedStack() },
     (r) => pageStack.isTab(r),
     (r) => pageStack.hasRoute(r),
   )
@@ -97,6 +116,7 @@ export async function launch(): Promise<void> {
     runtime.closeSplash()
     pageStack.mirrorAddress()
   }
+  await pushStarted
 }
 
 /** Show and hide of the app: the version check runs only when the agreement stood at launch. */

@@ -1,3 +1,5 @@
+// Handlers answer records with every field of their type (null for none): a selected field a record lacks is a validation error.
+//
 // Every business area of the stand-in server, one file each (`server/areas/<area>.ts`):
 //
 //   export interface CatalogueTables { items: ItemRow[] }
@@ -8,6 +10,17 @@
 // `Tables` augmentation). Register an area here with one import and one entry.
 import type { Handler } from '../graphql'
 import type { IdGen } from '../ids'
+import { area as orders } from './orders'
+import { area as catalogue } from './catalogue'
+import { area as customers } from './customers'
+import { area as warehouses } from './warehouses'
+import { area as session } from './session'
+import { area as user } from './user'
+import { area as message } from './message'
+import { area as common } from './common'
+import { area as dictionary } from './dictionary'
+import { area as notice } from './notice'
+import { area as system } from './system'
 
 export interface Area<T extends object> {
   /** fresh tables; ids come from the one generator */
@@ -15,4 +28,8 @@ export interface Area<T extends object> {
   handlers: readonly Handler[]
 }
 
-export const areas: readonly Area<object>[] = []
+export const areas: readonly Area<object>[] = [
+  catalogue, orders, customers, warehouses,
+  // the shell's areas after the business areas, so those keep their generated ids
+  session, user, message, common, dictionary, notice, system,
+]

@@ -1,4 +1,4 @@
-// Small readers of argument values shared by the session-side handlers.
+// Small readers of argument values shared by the areas' handlers (`server/areas/*`).
 import type { Db } from '../db'
 import { GqlError } from '../graphql'
 

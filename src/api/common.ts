@@ -1,8 +1,8 @@
 // Operations several areas share: logistics providers, the latest version, file upload, the region file.
 import { appSettings } from '@/config'
 import { showModal } from '@/platform/dialog'
-import { http } from '@/utils/request'
-import { enumName, envelope, gql, obj, pick, str } from '@/utils/request/gql'
+import { args, enumName, int, obj, str } from '@/utils/request/gql'
+import { defineOp } from '@/utils/request/op'
 import type { RegionNode } from '@/utils/region'
 import type { LatestVersion, LogisticsPage, ResourceFile, UploadForm } from './types'
 
@@ -15,37 +15,50 @@ const TRANSFER_TIMEOUT_MS = appSettings.timeout
 export const REGION_FILE_URL: string = import.meta.env.VITE_REGION_FILE_URL ?? ''
 
 /** The first (at most) 100 logistics providers. */
-export async function getLogisticsList(): Promise<LogisticsPage> {
-  const query = gql` query { logisticsProviderQuery { queryPage(page: {currentPage: 1, size: 100}, queryWrapper: {}) {
-    content { id name code } size totalPages totalElements } } } `
-  const data = await http.post('/talvenCoreMall', envelope(query))
-  return pick<LogisticsPage>(data, 'logisticsProviderQuery', 'queryPage', {})
-}
+export const getLogisticsList = defineOp({
+  kind: 'query',
+  root: 'logisticsProviderQuery',
+  op: 'queryPage',
+  args: () => args({ page: obj({ currentPage: int(1), size: int(100) }), queryWrapper: obj({}) }),
+  fields: 'content { id name code } size totalPages totalElements',
+  empty: (): LogisticsPage => ({}),
+})
 
 /** Latest version for the installed version code; the code goes quoted, empty when not known yet. */
-export async function getUpBak(versionCode: number | string | null | undefined): Promise<Partial<LatestVersion>> {
-  const code = versionCode === null || versionCode === undefined ? '' : String(versionCode)
-  const query = gql` query { talvenAppVersionProxyQuery { queryLatestVersion(data: ${obj({ versionNumberDate: str(code) })}) {
-    versionNumberDate versionNumber isUpdate createDate fileUrl isForceUpdate } } } `
-  const data = await http.post('/talvenCoreMall', envelope(query))
-  return pick<Partial<LatestVersion>>(data, 'talvenAppVersionProxyQuery', 'queryLatestVersion', {})
-}
+export const getUpBak = defineOp({
+  kind: 'query',
+  root: 'talvenAppVersionProxyQuery',
+  op: 'queryLatestVersion',
+  args: (versionCode: number | string | null | undefined) =>
+    args({ data: obj({ versionNumberDate: str(versionCode === null || versionCode === undefined ? '' : String(versionCode)) }) }),
+  fields: 'versionNumberDate versionNumber isUpdate createDate fileUrl isForceUpdate',
+  empty: (): Partial<LatestVersion> => ({}),
+})
 
 /** The upload form for one file. */
-export async function getFileSignature(fileName: string): Promise<Partial<UploadForm>> {
-  const query = gql` mutation { resourceFileFormMutation { uploadFormData(resourceFileForm: ${obj({ fileName: str(fileName) })}) {
-    fileName uploadUrl formDataJson downloadUrl } } } `
-  const data = await http.post('/talvenCoreMall', envelope(query))
-  return pick<Partial<UploadForm>>(data, 'resourceFileFormMutation', 'uploadFormData', {})
-}
+export const getFileSignature = defineOp({
+  kind: 'mutation',
+  root: 'resourceFileFormMutation',
+  op: 'uploadFormData',
+  args: (fileName: string) => args({ resourceFileForm: obj({ fileName: str(fileName) }) }),
+  fields: 'fileName uploadUrl formDataJson downloadUrl',
+  empty: (): Partial<UploadForm> => ({}),
+})
+
+const createFileRecord = defineOp({
+  kind: 'mutation',
+  root: 'brisvenFileMutation',
+  op: 'create',
+  args: (f: { url: string; size: number; name: string }) =>
+    args({ data: obj({ url: str(f.url), size: str(String(f.size)), name: str(f.name), type: enumName('FILE') }) }),
+  fields: 'id name type url',
+  empty: (): Partial<ResourceFile> => ({}),
+})
 
 /** Records an uploaded file; the size goes as a string literal of its digits. */
 export async function creatResourceFile(url: string, size: number, name: string): Promise<Partial<ResourceFile>> {
   if (!Number.isSafeInteger(size) || size < 0) throw new RangeError('file size must be a whole number of bytes')
-  const arg = obj({ url: str(url), size: str(String(size)), name: str(name), type: enumName('FILE') })
-  const query = gql` mutation { brisvenFileMutation { create(data: ${arg}) { id name type url } } } `
-  const data = await http.post('/talvenCoreMall', envelope(query))
-  return pick<Partial<ResourceFile>>(data, 'brisvenFileMutation', 'create', {})
+  return createFileRecord({ url, size, name })
 }
 
 /** Why an upload stopped before the file was recorded. */

@@ -129,6 +129,8 @@ describe('login operations', () => {
     const row = { agreementName: '隐私政策', contentsOfTheAgreement: '<p>x</p>' }
     post.mockResolvedValueOnce(answer('talvenMallAgreementMaintenanceQuery', 'queryAgreementMaintenance', { agreementMaintenances: [row] }))
     expect(agreementsOf(await getPolicy({ protocolType: 2, trialApplication: 3 }))).toEqual([row])
+    post.mockResolvedValueOnce(answer('talvenMallAgreementMaintenanceQuery', 'queryAgreementMaintenance', { agreementMaintenances: [null, row, 'x'] }))
+    expect(agreementsOf(await getPolicy({ protocolType: 2, trialApplication: 3 }))).toEqual([row])
     expect(agreementsOf([])).toEqual([])
     expect(agreementsOf({ agreementMaintenances: null })).toEqual([])
   })

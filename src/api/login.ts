@@ -1,13 +1,12 @@
 // Sign-in, SMS codes, password reset and the agreements; all sent without the session token.
-import { http } from '@/utils/request'
-import { envelope, enumName, gql, int, obj, pick, str } from '@/utils/request/gql'
+import { args, enumName, int, obj, opt, str } from '@/utils/request/gql'
+import { defineOp } from '@/utils/request/op'
 import type { AgreementMaintenance, AgreementQuery, LoginResult } from './types'
 
 export type { AgreementMaintenance, AgreementQuery, LoginResult } from './types'
 
 const USER_MUTATION = 'brisvenUserTransientMutation'
-const AGREEMENT_QUERY = 'talvenMallAgreementMaintenanceQuery'
-const noToken = { custom: { withToken: false } }
+const LOGIN_FIELDS = 'token broken picCode errorField errorMsg errorCode'
 
 export interface PassLoginParams {
   mobile: string
@@ -33,70 +32,92 @@ export interface PolicyParams {
   trialApplication: number
 }
 
-export async function loginByPass(params: PassLoginParams): Promise<LoginResult> {
-  const user = obj({
-    login: str(params.mobile),
-    password: str(params.password),
-    ...(params.picCode ? { picCode: str(params.picCode) } : {}),
-  })
-  const query = gql` mutation { brisvenUserTransientMutation { tokenLoginSimple(user: ${user}) {
-    token broken picCode errorField errorMsg errorCode } } } `
-  const data = await http.post('/base', envelope(query), noToken)
-  return pick<LoginResult>(data, USER_MUTATION, 'tokenLoginSimple', {})
-}
+const noRecord = (): LoginResult => ({})
 
-export async function loginBySmsCode(params: SmsLoginParams): Promise<LoginResult> {
-  const user = obj({ phone: str(params.mobile), verificationCode: str(params.code) })
-  const query = gql` mutation { brisvenUserTransientMutation { tokenLoginByVerificationCode(user: ${user}) {
-    token broken errorMsg errorCode } } } `
-  const data = await http.post('/base', envelope(query), noToken)
-  return pick<LoginResult>(data, USER_MUTATION, 'tokenLoginByVerificationCode', {})
-}
+export const loginByPass = defineOp({
+  kind: 'mutation',
+  service: '/base',
+  withToken: false,
+  root: USER_MUTATION,
+  op: 'tokenLoginSimple',
+  args: (p: PassLoginParams) =>
+    args({ user: obj({ login: str(p.mobile), password: str(p.password), picCode: p.picCode ? str(p.picCode) : undefined }) }),
+  fields: LOGIN_FIELDS,
+  empty: noRecord,
+})
+
+export const loginBySmsCode = defineOp({
+  kind: 'mutation',
+  service: '/base',
+  withToken: false,
+  root: USER_MUTATION,
+  op: 'tokenLoginByVerificationCode',
+  args: (p: SmsLoginParams) => args({ user: obj({ phone: str(p.mobile), verificationCode: str(p.code) }) }),
+  fields: 'token broken errorMsg errorCode',
+  empty: noRecord,
+})
 
 /** SMS code for signing in. */
-export async function getSmsCode(phone: string): Promise<LoginResult> {
-  const query = gql` mutation { brisvenUserTransientMutation { loginVerificationCode(user: ${obj({ phone: str(phone) })}) {
-    broken errorMsg errorCode errorField } } } `
-  const data = await http.post('/user', envelope(query), noToken)
-  return pick<LoginResult>(data, USER_MUTATION, 'loginVerificationCode', {})
-}
+export const getSmsCode = defineOp({
+  kind: 'mutation',
+  service: '/user',
+  withToken: false,
+  root: USER_MUTATION,
+  op: 'loginVerificationCode',
+  args: (phone: string) => args({ user: obj({ phone: str(phone) }) }),
+  fields: 'broken errorMsg errorCode errorField',
+  empty: noRecord,
+})
 
 /** SMS code for a password reset. */
-export async function forgetGetSmsCode(params: { phone: string }): Promise<LoginResult> {
-  const user = obj({
-    ...(params.phone ? { phone: str(params.phone) } : {}),
-    userBehaviorEvent: enumName('MODIFY_PASSWORD_BYPHONE_SEND_CODE'),
-    msgType: str('CHANGE_PWD'),
-  })
-  const query = gql` mutation { brisvenUserTransientMutation { sendSmsVerificationCode(user: ${user}) { errorCode errorMsg } } } `
-  const data = await http.post('/user', envelope(query), noToken)
-  return pick<LoginResult>(data, USER_MUTATION, 'sendSmsVerificationCode', {})
-}
+export const forgetGetSmsCode = defineOp({
+  kind: 'mutation',
+  service: '/user',
+  withToken: false,
+  root: USER_MUTATION,
+  op: 'sendSmsVerificationCode',
+  args: (p: { phone: string }) =>
+    args({
+      user: obj({
+        phone: opt.str(p.phone),
+        userBehaviorEvent: enumName('MODIFY_PASSWORD_BYPHONE_SEND_CODE'),
+        msgType: str('CHANGE_PWD'),
+      }),
+    }),
+  fields: 'errorCode errorMsg',
+  empty: noRecord,
+})
 
-export async function findPassword(params: ResetPasswordParams): Promise<LoginResult> {
-  const user = obj({
-    phone: str(params.mobile),
-    verificationCode: str(params.code),
-    password: str(params.password),
-    confirmPassword: str(params.password_repetition),
-  })
-  const query = gql` mutation { brisvenUserTransientMutation { forgetPassword(user: ${user}) {
-    token broken picCode errorField errorMsg errorCode } } } `
-  const data = await http.post('/user', envelope(query), noToken)
-  return pick<LoginResult>(data, USER_MUTATION, 'forgetPassword', {})
-}
+export const findPassword = defineOp({
+  kind: 'mutation',
+  service: '/user',
+  withToken: false,
+  root: USER_MUTATION,
+  op: 'forgetPassword',
+  args: (p: ResetPasswordParams) =>
+    args({
+      user: obj({
+        phone: str(p.mobile),
+        verificationCode: str(p.code),
+        password: str(p.password),
+        confirmPassword: str(p.password_repetition),
+      }),
+    }),
+  fields: LOGIN_FIELDS,
+  empty: noRecord,
+})
 
 /** The agreements; an empty list when the answer lacks them (read them with `agreementsOf`). */
-export async function getPolicy(params: PolicyParams): Promise<AgreementQuery | never[]> {
-  const queryArg = obj({
-    protocolTypeValue: int(params.protocolType),
-    trialApplicationValue: int(params.trialApplication),
-  })
-  const query = gql` query { talvenMallAgreementMaintenanceQuery { queryAgreementMaintenance(query: ${queryArg}) {
-    agreementMaintenances { agreementName contentsOfTheAgreement } } } } `
-  const data = await http.post('/talvenCoreMall', envelope(query), noToken)
-  return pick<AgreementQuery | never[]>(data, AGREEMENT_QUERY, 'queryAgreementMaintenance', [])
-}
+export const getPolicy = defineOp({
+  kind: 'query',
+  withToken: false,
+  root: 'talvenMallAgreementMaintenanceQuery',
+  op: 'queryAgreementMaintenance',
+  args: (p: PolicyParams) =>
+    args({ query: obj({ protocolTypeValue: int(p.protocolType), trialApplicationValue: int(p.trialApplication) }) }),
+  fields: 'agreementMaintenances { agreementName contentsOfTheAgreement }',
+  empty: (): AgreementQuery | never[] => [],
+})
 
 /** The agreement rows of a `getPolicy` answer, whichever form it took. */
 export function agreementsOf(answer: AgreementQuery | never[] | null | undefined): AgreementMaintenance[] {
@@ -105,9 +126,13 @@ export function agreementsOf(answer: AgreementQuery | never[] | null | undefined
 }
 
 /** Picture code as a query; the login page loads it as an image instead, so nothing calls this. */
-export async function getPicCode(login: string): Promise<{ picCode?: string }> {
-  const query = gql` query { brisvenUserTransientQuery { refreshPicCodeWithoutLogin(user: ${obj({ login: str(login) })}) {
-    picCode } } } `
-  const data = await http.post('/user', envelope(query), noToken)
-  return pick<{ picCode?: string }>(data, 'brisvenUserTransientQuery', 'refreshPicCodeWithoutLogin', {})
-}
+export const getPicCode = defineOp({
+  kind: 'query',
+  service: '/user',
+  withToken: false,
+  root: 'brisvenUserTransientQuery',
+  op: 'refreshPicCodeWithoutLogin',
+  args: (login: string) => args({ user: obj({ login: str(login) }) }),
+  fields: 'picCode',
+  empty: (): { picCode?: string } => ({}),
+})

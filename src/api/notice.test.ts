@@ -40,7 +40,13 @@ describe('notice operations', () => {
     })
   })
 
-  it.each(['1) { x } #', '', '12a', '-1'])('should send nothing for the id %j', async (bad) => {
+  it('should drop notice rows that are not records', async () => {
+    const row = { id: '1', title: 't', content: '', publishDate: '', fileUrl: '' }
+    post.mockResolvedValue(answer(Q, 'queryNoticeList', { noticeList: [null, row, 7], totalNum: 3 }))
+    await expect(queryNoticeList({ num: 1, size: 10 })).resolves.toEqual({ noticeList: [row], totalNum: 3 })
+  })
+
+  it.each(['1) { x } #', '', '12a', '-1', '007', '00'])('should send nothing for the id %j', async (bad) => {
     await expect(queryNoticeDetail(bad)).rejects.toBeInstanceOf(OperationTextError)
     expect(post).not.toHaveBeenCalled()
   })

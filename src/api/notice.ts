@@ -1,8 +1,9 @@
 // Notices of the limited mode; the token goes along only when one is stored.
-import { http } from '@/utils/request'
-import { envelope, gql, id, int, obj, pick } from '@/utils/request/gql'
+import { args, id, int, obj } from '@/utils/request/gql'
+import { defineOp } from '@/utils/request/op'
 
 const NOTICE_QUERY = 'varnelTalvenAppNoticeQuery'
+const NOTICE_FIELDS = 'id title content publishDate fileUrl'
 
 export interface Notice {
   /** digits */
@@ -20,18 +21,21 @@ export interface NoticePage {
 }
 
 /** One page of notices as the refreshing list asks for it; an empty record when the answer lacks it. */
-export async function queryNoticeList(page: { num: number; size: number }): Promise<NoticePage> {
-  const request = obj({ currentPage: int(page.num), pageSize: int(page.size) })
-  const query = gql` query { varnelTalvenAppNoticeQuery { queryNoticeList(request: ${request}) {
-    noticeList { id title content publishDate fileUrl } totalNum } } } `
-  const data = await http.post('/talvenCoreMall', envelope(query))
-  return pick<NoticePage>(data, NOTICE_QUERY, 'queryNoticeList', {})
-}
+export const queryNoticeList = defineOp({
+  kind: 'query',
+  root: NOTICE_QUERY,
+  op: 'queryNoticeList',
+  args: (page: { num: number; size: number }) => args({ request: obj({ currentPage: int(page.num), pageSize: int(page.size) }) }),
+  fields: `noticeList { ${NOTICE_FIELDS} } totalNum`,
+  empty: (): NoticePage => ({}),
+})
 
-/** One notice; the id must be digits (anything else throws before sending). */
-export async function queryNoticeDetail(noticeId: string): Promise<Partial<Notice>> {
-  const query = gql` query { varnelTalvenAppNoticeQuery { queryNoticeDetail(request: ${obj({ id: id(noticeId) })}) {
-    id title content publishDate fileUrl } } } `
-  const data = await http.post('/talvenCoreMall', envelope(query))
-  return pick<Partial<Notice>>(data, NOTICE_QUERY, 'queryNoticeDetail', {})
-}
+/** One notice; the id must be a whole number in digits (anything else throws before sending). */
+export const queryNoticeDetail = defineOp({
+  kind: 'query',
+  root: NOTICE_QUERY,
+  op: 'queryNoticeDetail',
+  args: (noticeId: string) => args({ request: obj({ id: id(noticeId) }) }),
+  fields: NOTICE_FIELDS,
+  empty: (): Partial<Notice> => ({}),
+})

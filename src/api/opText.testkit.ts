@@ -106,6 +106,8 @@ export interface OpCase {
   op: string
   args: Record<string, Shape>
   fields: string
+  /** what a missing or null member gives: `{}` when not said, `[]` for a list */
+  empty?: unknown
 }
 
 /** Keys of every object in a shape, depth first, so the written order is compared too. */
@@ -117,7 +119,7 @@ export function keyOrder(value: Shape): string[] {
 
 /**
  * What every plain operation shares: its text (argument order included) posted to /talvenCoreMall
- * with the default options, and an empty record when the answer's member is missing or null.
+ * with the default options, and its empty value (`{}` or `[]`) when the answer's member is missing or null.
  */
 export function itPostsOperations(post: Mock, cases: OpCase[]): void {
   it.each(cases)('should write $name to /talvenCoreMall with the token', async (c) => {
@@ -131,10 +133,11 @@ export function itPostsOperations(post: Mock, cases: OpCase[]): void {
     expect(sent.fields).toBe(c.fields)
   })
 
-  it.each(cases)('should resolve $name with an empty record when the member is missing or null', async (c) => {
+  it.each(cases)('should resolve $name with its empty value when the member is missing or null', async (c) => {
+    const empty = c.empty ?? {}
     post.mockResolvedValueOnce({})
-    await expect(c.call()).resolves.toEqual({})
+    await expect(c.call()).resolves.toStrictEqual(empty)
     post.mockResolvedValueOnce(answer(c.root, c.op, null))
-    await expect(c.call()).resolves.toEqual({})
+    await expect(c.call()).resolves.toStrictEqual(empty)
   })
 }

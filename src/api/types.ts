@@ -1,9 +1,9 @@
 // Records the session-side operations read and write.
 
-/** What a list operation gives when the answer lacks its member: an empty record, not a list. */
+/** An empty record; a list operation's empty answer is `[]` instead. */
 export type EmptyRecord = Record<string, never>
 
-/** The rows of a list answer; an empty record (member missing) or anything else counts as no rows. */
+/** The rows of a list answer as a list of its own; anything but a list counts as no rows. */
 export function listOf<T>(value: readonly T[] | EmptyRecord | null | undefined): T[] {
   return Array.isArray(value) ? [...value] : []
 }

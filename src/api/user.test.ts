@@ -75,6 +75,7 @@ const cases: OpCase[] = [
     kind: 'query', root: AQ, op: 'buyerAddressList',
     args: { address: { buyerPartnerCode: S('S0001') } },
     fields: 'id contactMan contactPhone fullAddress isDefault address { countryCode provinceCode cityCode districtCode street2 }',
+    empty: [],
   },
   {
     name: 'addressCreate without a district', call: () => addressCreate({ ...form, districtCode: null }),

@@ -1,10 +1,9 @@
-import dayjs from 'dayjs'
 import { describe, expect, it, vi } from 'vitest'
 import { createConstData } from '@/config/constData'
 
 describe('constant tables', () => {
   it('should hold presets from the start moment, a month clamped to its last day', () => {
-    const start = dayjs('2024-03-31 14:05:09')
+    const start = new Date(2024, 2, 31, 14, 5, 9)
     const data = createConstData(() => start)
     expect(data.orderFilterOpts.timeTypes?.monthOptions.options).toEqual([
       { label: '近1个月', value: { startTime: '2024-02-29 14:05:09', endTime: '2024-03-31 14:05:09' }, selected: false },

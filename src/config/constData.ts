@@ -1,7 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs'
-import { reactive } from 'vue'
-
-const MOMENT = 'YYYY-MM-DD HH:mm:ss'
+import { ORDER_SOURCES } from '@/config/codes'
 
 export interface StatusTab {
   id: number
@@ -49,14 +46,32 @@ export interface FilterOpts {
   itemTypes?: ItemTypeGroup[]
 }
 
-export type Clock = () => Dayjs
+export type Clock = () => Date
+
+// Plain dates here: these tables are built at start, and the date library loads with the filter panel.
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in local time. */
+function moment(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** `months` calendar months earlier, the day clamped to the end of a shorter month (03-31 -> 02-29). */
+function monthsBefore(d: Date, months: number): Date {
+  const r = new Date(d.getTime())
+  r.setDate(1)
+  r.setMonth(r.getMonth() - months)
+  const lastDay = new Date(r.getFullYear(), r.getMonth() + 1, 0).getDate()
+  r.setDate(Math.min(d.getDate(), lastDay))
+  return r
+}
 
 /** Presets from 1, 3 and 6 months before `start` up to `start`, kept as computed (never refreshed). */
-function timeTypes(start: Dayjs): TimeTypes {
-  const end = start.format(MOMENT)
+function timeTypes(start: Date): TimeTypes {
+  const end = moment(start)
   const preset = (months: number): TimePreset => ({
     label: `近${months}个月`,
-    value: { startTime: start.subtract(months, 'month').format(MOMENT), endTime: end },
+    value: { startTime: moment(monthsBefore(start, months)), endTime: end },
     selected: false,
   })
   return {
@@ -70,17 +85,16 @@ function timeTypes(start: Dayjs): TimeTypes {
   }
 }
 
-const ORDER_SOURCES: ReadonlyArray<[string, string]> = [
-  ['小程序下单', 'APP_CREATE'],
-  ['APP下单', 'APP_CREATE_ORDER'],
-  ['卖家代我下单', 'SELLER_CREATE'],
-  ['直播下单', 'LIVE_CREATE'],
-  ['订货会下单', 'ORDER_MEETING'],
-  ['经销商录单', 'AGENCY_CREATE'],
-]
+function deepFreeze<T>(v: T): T {
+  if (v && typeof v === 'object' && !Object.isFrozen(v)) {
+    for (const x of Object.values(v)) deepFreeze(x)
+    Object.freeze(v)
+  }
+  return v
+}
 
 /** Builds the constant tables; each table reads the clock once. */
-export function createConstData(now: Clock = () => dayjs()) {
+export function createConstData(now: Clock = () => new Date()) {
   return {
     orderStatus: [
       { id: 1, name: '待审核' },
@@ -108,7 +122,7 @@ export function createConstData(now: Clock = () => dayjs()) {
           fieldName: 'orderSource',
           labelKey: 'label',
           valueKey: 'value',
-          options: ORDER_SOURCES.map(([label, value]) => ({ label, value, selected: false })),
+          options: ORDER_SOURCES.map((s) => ({ label: s.option, value: s.code, selected: false })),
         },
       ],
     } as FilterOpts,
@@ -119,7 +133,7 @@ export function createConstData(now: Clock = () => dayjs()) {
 export type ConstData = ReturnType<typeof createConstData>
 
 /**
- * Made once at start. Reactive because the filter panel marks its choices in these shared
- * records, and the marks must show and last for the run.
+ * Made once at start and never changed: the filter panel hands pages new records for their choices
+ * (its v-model), so these shared ones carry no marks; frozen, so nothing can mark them in place.
  */
-export const $mConstDataConfig: ConstData = reactive(createConstData())
+export const $mConstDataConfig: ConstData = deepFreeze(createConstData())

@@ -9,8 +9,9 @@ import personSet from '@/static/person-set.svg'
 
 type PageModule = { default: Component }
 
-// A built page is picked up by its file alone: /src/pages/<route>.vue.
-const pageFiles = import.meta.glob<PageModule>('/src/pages/**/*.vue')
+// A built page is picked up by its file alone: /src/pages/<route>.vue. A page's own components
+// (in a components folder) are no routes: leaving them out keeps their loaders out of the entry.
+const pageFiles = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 const notBuilt = () => import('@/pages/NotBuilt.vue')
 
 export const ENTRY_PAGE = '/pages/work-bench/index'
@@ -18,10 +19,6 @@ export const LOGIN_PAGE = '/pages/public/login/login'
 export const NOTICE_LIST_PAGE = '/pages/base-version/notice/noticeList'
 
 const TAB_PAGES = ['/pages/work-bench/index', '/pages/my/index', '/pages/news/index']
-const TITLES: Record<string, string> = {
-  '/pages/my/set': '设置',
-  '/pages/my/toupdateol/toupdateol': '在线升级',
-}
 
 /** Every page route, in the order of the app's page list. */
 export const ROUTE_PATHS = [
@@ -77,7 +74,6 @@ export function buildRoutes(files: Record<string, () => Promise<PageModule>>): R
     path,
     component: files[`/src${path}.vue`] ?? notBuilt,
     tab: TAB_PAGES.includes(path) || undefined,
-    title: TITLES[path],
   }))
 }
 

@@ -38,10 +38,13 @@ let chain: Promise<unknown> = Promise.resolve()
 function present(opts: ModalOptions): Promise<ModalResult> {
   return new Promise<ModalResult>((resolve) => {
     let done = false
+    // the back key closes the dialog while it is on screen, without leaving the page
+    const dropBack = addBackInterceptor(dismissModal)
     const settle = (r: ModalResult): void => {
       if (done) return
       done = true
       open = null
+      dropBack()
       lastClosedAt = performance.now()
       resolve(r)
     }
@@ -117,10 +120,14 @@ function mountSheet(): void {
   }).mount(root)
 }
 
+let dropSheetBack: (() => void) | undefined
+
 function finishSheet(index: number): void {
   sheet.show = false
   const s = sheetSettle
   sheetSettle = null
+  dropSheetBack?.()
+  dropSheetBack = undefined
   s?.(index)
 }
 
@@ -132,6 +139,7 @@ export function showActionSheet(items: string[]): Promise<number | -1> {
         mountSheet()
         sheet.items = [...items]
         sheetSettle = resolve
+        dropSheetBack = addBackInterceptor(dismissSheet)
         sheet.show = true
       }),
   )
@@ -145,5 +153,3 @@ function dismissSheet(): boolean {
   return true
 }
 
-// the back key closes an open dialog or sheet first, without leaving the page
-addBackInterceptor(() => dismissModal() || dismissSheet())

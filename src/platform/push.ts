@@ -2,6 +2,7 @@
 // local notifications through the Notification API and the app badge through the Badging API.
 // A native build replaces this module with the device's push client behind the same interface.
 import { runtime } from './runtime'
+import type { StorageKey } from './storage'
 import { errorMessage } from '@/utils/guards'
 
 export interface PushMessage {
@@ -16,7 +17,7 @@ export interface PushClientInfo {
 }
 
 /** kept outside the app's own storage keys, so signing out never loses it */
-const CLIENT_ID_KEY = '__push_client_id'
+const CLIENT_ID_KEY: StorageKey = '__push_client_id'
 
 const clickListeners = new Set<PushListener>()
 const receiveListeners = new Set<PushListener>()

@@ -1,11 +1,11 @@
 // The app runtime: installed version, privacy consent, quitting and the splash screen.
 import { createApp } from 'vue'
-import { storage } from './storage'
+import { storage, type StorageKey } from './storage'
 import PrivacyDialog from './PrivacyDialog.vue'
 import { errorMessage } from '@/utils/guards'
 
 /** Kept apart from the app's own storage keys. */
-export const PRIVACY_KEY = '__privacy_agreed'
+export const PRIVACY_KEY: StorageKey = '__privacy_agreed'
 
 export type PrivacyAnswer = 1 | 2 | 3
 

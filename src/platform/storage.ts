@@ -3,10 +3,32 @@
 // so a test seeds `token` with localStorage.setItem('token', JSON.stringify('abc')).
 // A value that is not valid JSON (written by hand) is read back as its raw text.
 
+/** Every key the app keeps in the device storage. */
+export const STORAGE_KEYS = [
+  /** the session token */
+  'token',
+  /** the signed-in user's record; written only through the store */
+  'userInfo',
+  /** the push client id, as last registered with the server */
+  'cid',
+  /** the agreement the viewer shows */
+  'policyContent',
+  /** the update download's state, read by the version check */
+  'updataStatus',
+  /** the search history, module name -> words */
+  'historyWords',
+  /** the privacy consent */
+  '__privacy_agreed',
+  /** the web build's own push client id, as raw text (outside the JSON encoding) */
+  '__push_client_id',
+] as const
+
+export type StorageKey = (typeof STORAGE_KEYS)[number]
+
 export interface KeyValueStorage {
-  get<T = unknown>(key: string): T | undefined
-  set(key: string, value: unknown): void
-  remove(key: string): void
+  get<T = unknown>(key: StorageKey): T | undefined
+  set(key: StorageKey, value: unknown): void
+  remove(key: StorageKey): void
 }
 
 function backend(): Storage | undefined {
@@ -18,7 +40,7 @@ function backend(): Storage | undefined {
 }
 
 export const storage: KeyValueStorage = {
-  get<T = unknown>(key: string): T | undefined {
+  get<T = unknown>(key: StorageKey): T | undefined {
     const raw = backend()?.getItem(key)
     if (raw === null || raw === undefined) return undefined
     try {
@@ -27,20 +49,20 @@ export const storage: KeyValueStorage = {
       return raw as unknown as T
     }
   },
-  set(key: string, value: unknown): void {
+  set(key: StorageKey, value: unknown): void {
     if (value === undefined) {
       backend()?.removeItem(key)
       return
     }
     backend()?.setItem(key, JSON.stringify(value))
   },
-  remove(key: string): void {
+  remove(key: StorageKey): void {
     backend()?.removeItem(key)
   },
 }
 
 /** Reads a stored text; anything that is not a non-empty string counts as empty. */
-export function getStoredText(key: string): string {
+export function getStoredText(key: StorageKey): string {
   const v = storage.get(key)
   return typeof v === 'string' ? v : ''
 }

@@ -3,13 +3,9 @@
 import { createApp, reactive } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import LoadingVeil from './LoadingVeil.vue'
+import LoadingVeil, { type VeilState } from './LoadingVeil.vue'
 
-export interface VeilState {
-  show: boolean
-  title: string
-  mask: boolean
-}
+export type { VeilState }
 
 export const veilState: VeilState = reactive({ show: false, title: '', mask: true })
 

@@ -1,8 +1,4 @@
 import { defineStore } from 'pinia'
-import { queryDistributorLevel } from '@/api/customer'
-import { getLogisticsList } from '@/api/common'
-import { queryPriceAccuracy } from '@/api/order'
-import { getFilterDataList as fetchFilterDataList } from '@/api/product'
 import type {
   Brand,
   CategoryNode,
@@ -13,6 +9,14 @@ import type {
   Unit,
   UserRecord,
 } from '@/api/types'
+import {
+  approveStatusList,
+  deliverStatusList,
+  deliveryTypes,
+  enterWareHouseTypeList,
+  leaveWareHouseTypeList,
+  type NameCode,
+} from '@/config/codes'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/utils/guards'
 
@@ -21,67 +25,8 @@ export type UserInfo = Partial<UserRecord>
 
 export type { Brand, CategoryNode, GradeEntry, ItemLabel, LogisticsProvider, Seller, Unit, UserRecord }
 
-/** A fixed code table entry; pages show `name` for a `code`. */
-export interface NameCode {
-  name: string
-  code: string
-}
-
-const table = (rows: ReadonlyArray<[string, string]>): NameCode[] => rows.map(([code, name]) => ({ name, code }))
-
-export const deliveryTypes: readonly NameCode[] = table([
-  ['HOME_DELIVERY', '送货上门'],
-  ['LOGISTICS', '物流'],
-  ['PICK_UP', '自提'],
-])
-
-export const enterWareHouseTypeList: readonly NameCode[] = table([
-  ['PURCHASE_STOCKIN', '采购入库'],
-  ['REVERSE_STOCKIN', '销售退货入库'],
-  ['ALLOT_STOCKIN', '调拨入库'],
-  ['TAKING_STOCKIN', '盘点入库'],
-  ['REPLENISH_STOCKIN', '补货入库'],
-  ['ARRIVED_STOCKIN', '生产到货入库'],
-  ['MANUAL_STOCKIN', '手工增加入库'],
-  ['SYNC_STOCKIN', '库存同步增加'],
-  ['OTHER_STOCKIN', '其他入库'],
-  ['ORIGIN_STOCKIN', '期初库存'],
-])
-
-export const leaveWareHouseTypeList: readonly NameCode[] = table([
-  ['PURCHASE_REVERSE_STOCKOUT', '采购退货出库'],
-  ['ALLOT_STOCKOUT', '调拨出库'],
-  ['TAKING_STOCKOUT', '盘点出库'],
-  ['SALE_HOLD_STOCKOUT', '销售锁定出库'],
-  ['SALE_OCC_STOCKOUT', '销售占用出库'],
-  ['SALE_STOCKOUT', '销售出库'],
-  ['REPLENISH_STOCKOUT', '补货出库'],
-  ['MANUAL_STOCKOUT', '手工减少出库'],
-  ['SYNC_STOCKOUT', '库存同步减少'],
-  ['OTHER_STOCKOUT', '其他出库'],
-  ['BAD_STOCKOUT', '报废出库'],
-])
-
-export const approveStatusList: readonly NameCode[] = table([
-  ['PENDING_AUDIT', '待审核'],
-  ['AUDITING', '审核中'],
-  ['SUCCESS', '审核通过'],
-  ['FAILURE', '审核不通过'],
-])
-
-export const deliverStatusList: readonly NameCode[] = table([
-  ['WAIT_DELIVERY', '待发货'],
-  ['DELIVERED', '已发货'],
-  ['RECEIVED', '已发货'],
-  ['WAIT_RECEIVE', '待收货'],
-  ['WAIT_SIGN', '待签收'],
-  ['SIGNED', '已签收'],
-  ['CLOSED', '已关闭'],
-  ['PART_SIGN', '部分签收'],
-  ['PART_RECEIVED', '部分收货'],
-  ['REJECT_SIGN', '拒签'],
-  ['REFUND_SIGN', '退签'],
-])
+export type { NameCode }
+export { approveStatusList, deliverStatusList, deliveryTypes, enterWareHouseTypeList, leaveWareHouseTypeList }
 
 const copy = (rows: readonly NameCode[]): NameCode[] => rows.map((r) => ({ ...r }))
 
@@ -175,20 +120,25 @@ export const useStore = defineStore('app', {
       this.deliverWayList = Array.isArray(list) ? (list as LogisticsProvider[]) : []
     },
 
-    // Loaders: each fails with its operation and then commits nothing.
+    // Loaders: each fails with its operation and then commits nothing. The operations modules
+    // load with the first dispatch, so the first page (and the store) starts without them.
     async getQueryDistributorLevelList(): Promise<void> {
+      const { queryDistributorLevel } = await import('@/api/customer')
       const rec: unknown = await queryDistributorLevel()
       this.queryDistributorLevelList(rec)
     },
     async getFilterDataList(): Promise<void> {
-      const rec: unknown = await fetchFilterDataList()
+      const { getFilterDataList } = await import('@/api/product')
+      const rec: unknown = await getFilterDataList()
       this.setFilterDataList(rec)
     },
     async getDeliverWayList(): Promise<void> {
+      const { getLogisticsList } = await import('@/api/common')
       const page: unknown = await getLogisticsList()
       this.setDeliverWayList(isRecord(page) ? page.content : undefined)
     },
     async getPriceAccuracy(): Promise<void> {
+      const { queryPriceAccuracy } = await import('@/api/order')
       const rec: unknown = await queryPriceAccuracy()
       this.setPriceAccuracy(priceAccuracyOf(isRecord(rec) ? rec.prodPricePrecis : undefined))
     },

@@ -18,7 +18,41 @@ describe('$decimal', () => {
     expect($decimal(value).toFixed(places, $decimal.ROUND_UP)).toBe(expected)
   })
 
-  it('should write its exact text into JSON, never an exponent', () => {
+  it.each([
+    ['2.345', 2, 0, '2.34'],
+    ['2.345', 2, 1, '2.35'],
+    ['-2.345', 2, 1, '-2.35'],
+    ['2.345', 2, 2, '2.34'],
+    ['2.355', 2, 2, '2.36'],
+    ['-0.001', 2, 3, '-0.01'],
+    ['-0.001', 2, 0, '-0.00'],
+    ['99.999', 2, 3, '100.00'],
+  ] as const)('should fix %s to %i places in mode %i as %s', (value, places, mode, expected) => {
+    expect($decimal(value).toFixed(places, mode)).toBe(expected)
+  })
+
+  it('should round halves away from zero when no mode is given', () => {
+    expect([$decimal('2.5').toFixed(0), $decimal('-2.5').toFixed(0), $decimal('1.005').toFixed(2)]).toEqual(['3', '-3', '1.01'])
+  })
+
+  it.each([
+    ['1e3', '1000'],
+    ['-1.5E-3', '-0.0015'],
+    ['+1.5', '1.5'],
+    ['.50', '0.5'],
+    [1e21, '1000000000000000000000'],
+    [1.23e-9, '0.00000000123'],
+    [-0, '0'],
+  ])('should read %s as %s', (value, expected) => {
+    expect($decimal(value).toString()).toBe(expected)
+  })
+
+  it('should write its exact text into JSON, never an exponent nor a negative zero', () => {
     expect(JSON.stringify({ amount: $decimal('0.0000001').add('1e-8') })).toBe('{"amount":"0.00000011"}')
+    expect(JSON.stringify([$decimal('1e25').add(1), $decimal('19.99').mul(0)])).toBe('["10000000000000000000000001","0"]')
+  })
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, '', 'abc', '1,5', '0x10', '1e', '+-1'])('should refuse %s rather than sum it', (value) => {
+    expect(() => $decimal(1).add(value)).toThrow()
   })
 })

@@ -1,11 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToastText } from '@/platform/toast'
-import { pageStack } from '@/utils/page-stack'
+import { pageStack } from '@/utils/app-page-stack'
 import { $mHelper } from '@/utils/helper'
 
 vi.mock('@/platform/toast', () => ({ showToastText: vi.fn() }))
-vi.mock('@/utils/page-stack', () => ({ pageStack: { navigate: vi.fn(), back: vi.fn(), getPage: vi.fn() } }))
+vi.mock('@/utils/app-page-stack', () => ({ pageStack: { navigate: vi.fn(), back: vi.fn(), getPage: vi.fn() } }))
 vi.mock('@/api/customer', () => ({ queryDistributorLevel: vi.fn() }))
 vi.mock('@/api/product', () => ({ getFilterDataList: vi.fn() }))
 vi.mock('@/api/common', () => ({ getLogisticsList: vi.fn() }))

@@ -1,6 +1,7 @@
 import { showToastText } from '@/platform/toast'
 import { useStore } from '@/store'
-import { pageStack, type PageHandle } from '@/utils/page-stack'
+import { pageStack } from '@/utils/app-page-stack'
+import type { PageHandle } from '@/utils/page-stack'
 import { readNumber, roundHundredth } from '@/utils/index'
 import { $mRouter, objParseUrlAndParam } from '@/utils/router'
 

@@ -2,10 +2,10 @@ import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
-import { pageStack } from '@/utils/page-stack'
+import { pageStack } from '@/utils/app-page-stack'
 import { installGlobals } from '@/utils/install'
 
-vi.mock('@/utils/page-stack', () => ({ pageStack: { navigate: vi.fn(), back: vi.fn(), getPage: vi.fn() } }))
+vi.mock('@/utils/app-page-stack', () => ({ pageStack: { navigate: vi.fn(), back: vi.fn(), getPage: vi.fn() } }))
 
 describe('installGlobals', () => {
   it('should give every template the services, the filters and the navigation bar', async () => {

@@ -1,4 +1,3 @@
-import { getMessageList, saveCid, setRead } from '@/api/message'
 import { listOf } from '@/api/types'
 import { push, type PushMessage } from '@/platform/push'
 import { getStoredText, storage } from '@/platform/storage'
@@ -9,6 +8,9 @@ export const ORDER_CHECK_ROUTE = '/pages/work-bench/order/order-for-custom/appro
 
 const CLIENT_INFO_DELAY = 50
 const COLON = '：'
+
+// the message operations load when a message needs them, not with the app
+const messageApi = () => import('@/api/message')
 
 /**
  * The order code of a push text: the piece between the first and the second full-width colon
@@ -26,6 +28,7 @@ export async function handlePushTap(message: PushMessage): Promise<void> {
   const code = extractOrderCode(message.content)
   if (!code) return
   try {
+    const { getMessageList, setRead } = await messageApi()
     const row = listOf(await getMessageList()).find((r) => r.keywords === code)
     if (row?.id) await setRead(row.id)
     await $mRouter.push({ route: ORDER_CHECK_ROUTE, query: { code } })
@@ -45,6 +48,7 @@ async function registerClient(): Promise<void> {
   storage.set('cid', info.clientid)
   if (!getStoredText('token')) return
   try {
+    const { saveCid } = await messageApi()
     await saveCid(info.clientid)
   } catch (e) {
     // stays stored under `cid`; the next sign-in sends it

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageStack } from '@/utils/page-stack'
+import { pageStack } from '@/utils/app-page-stack'
 import { $mRouter, navigationGuard, objParseUrlAndParam } from '@/utils/router'
 
-vi.mock('@/utils/page-stack', () => ({ pageStack: { navigate: vi.fn(), back: vi.fn(), getPage: vi.fn() } }))
+vi.mock('@/utils/app-page-stack', () => ({ pageStack: { navigate: vi.fn(), back: vi.fn(), getPage: vi.fn() } }))
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -33,6 +33,10 @@ describe('objParseUrlAndParam', () => {
     expect(params.get('name')).toBe(name)
     expect(params.get('lines')).toBe(lines)
   })
+
+  it('should write a lone surrogate of typed text as U+FFFD instead of throwing', () => {
+    expect(objParseUrlAndParam('/pages/x', { keyword: 'a\uD83D', ok: '😀' })).toBe('/pages/x?keyword=a%EF%BF%BD&ok=%F0%9F%98%80')
+  })
 })
 
 describe('navigation', () => {
@@ -41,13 +45,13 @@ describe('navigation', () => {
   })
 
   it('should open the built address with the kind of each call', async () => {
-    await $mRouter.push({ route: '/pages/a', query: { id: '7' } })
-    await $mRouter.redirectTo({ route: '/pages/w/enter?type=transfer' })
+    await $mRouter.push({ route: '/pages/my/set', query: { id: '7' } })
+    await $mRouter.redirectTo({ route: '/pages/work-bench/warehouse/enter/enter?type=transfer' })
     await $mRouter.switchTab({ route: '/pages/work-bench/index' })
     await $mRouter.reLaunch({ route: '/pages/public/login/login', query: {} })
     expect(vi.mocked(pageStack.navigate).mock.calls).toEqual([
-      ['push', '/pages/a?id=7'],
-      ['redirectTo', '/pages/w/enter?type=transfer'],
+      ['push', '/pages/my/set?id=7'],
+      ['redirectTo', '/pages/work-bench/warehouse/enter/enter?type=transfer'],
       ['switchTab', '/pages/work-bench/index'],
       ['reLaunch', '/pages/public/login/login'],
     ])
@@ -63,8 +67,8 @@ describe('navigation', () => {
   it('should hand every navigation to the installed hook', async () => {
     const hook = vi.fn()
     $mRouter.beforeEach(hook)
-    await $mRouter.push({ route: '/pages/a' })
-    expect(hook).toHaveBeenCalledWith('push', { route: '/pages/a' })
+    await $mRouter.push({ route: '/pages/my/set' })
+    expect(hook).toHaveBeenCalledWith('push', { route: '/pages/my/set' })
     expect(pageStack.navigate).not.toHaveBeenCalled()
   })
 

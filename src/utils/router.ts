@@ -1,12 +1,18 @@
-import { pageStack, type NavigateKind } from '@/utils/page-stack'
+import { pageStack } from '@/utils/app-page-stack'
+import type { NavigateKind } from '@/utils/page-stack'
+import type { RoutePath } from '@/config/routes'
 import { isRecord } from '@/utils/guards'
+import { encodeComponent } from '@/utils/uri'
 
 export type NavKind = NavigateKind
 export type QueryValue = string | number | boolean | null | undefined
 export type NavQuery = Record<string, QueryValue>
 
+/** A page of the route table, or one with its own query text. */
+export type NavRoute = RoutePath | `${RoutePath}?${string}`
+
 export interface NavTarget {
-  route?: string
+  route?: NavRoute
   query?: NavQuery | readonly unknown[]
 }
 
@@ -28,7 +34,7 @@ export function objParseUrlAndParam(route: string | undefined, query?: unknown):
     const value = query[key]
     // null/undefined would arrive as the texts "null"/"undefined" in a search bar or a form
     const text = value === null || value === undefined ? '' : String(value)
-    return `${key}=${encodeURIComponent(text)}`
+    return `${key}=${encodeComponent(text)}`
   })
   return `${base}?${pairs.join('&')}`
 }

@@ -34,6 +34,18 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('a')!.getAttribute('href')).toBe('https://example.com/x')
   })
 
+  it('should drop style elements, forms and form controls and keep their text and inline formatting', () => {
+    const out = sanitizeHtml(
+      '<p>通知</p><style>body { display: none }</style>' +
+        '<form action="https://evil.example/"><label>密码</label><input type="password" name="p"><select><option>选项</option></select>' +
+        '<textarea>备注</textarea><button>提交</button></form><p style="color: red; font-weight: bold">红字</p>',
+    )
+    const box = parse(out)
+    expect(box.querySelectorAll('style, form, input, select, option, textarea, button')).toHaveLength(0)
+    expect(box.textContent).toBe('通知密码选项备注提交红字')
+    expect(box.querySelector('p[style]')!.getAttribute('style')).toBe('color: red; font-weight: bold')
+  })
+
   it.each([[''], [null], [undefined]])('should give an empty text for %j', (input) => {
     expect(sanitizeHtml(input)).toBe('')
   })

@@ -1,10 +1,16 @@
 import DOMPurify from 'dompurify'
 
+// A style element would restyle the whole app, and a form with its fields could ask for a password
+// in the app's own look; neither belongs in a notice or an agreement.
+const FORBID_TAGS = ['style', 'form', 'button', 'fieldset', 'input', 'output', 'select', 'option', 'optgroup', 'datalist', 'textarea']
+
 /**
  * HTML from the server (notices, agreements) through an allow-list before it is rendered:
- * no scripts, no event-handler attributes, no `javascript:` addresses; text and formatting stay.
+ * no scripts, no event-handler attributes, no `javascript:` addresses, no style elements, forms or
+ * form controls; text and inline formatting stay. Render it inside `RichText`, which keeps styled
+ * boxes (`position: fixed` and the like) within its own box.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } })
+  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS })
 }

@@ -77,3 +77,15 @@ describe('search history', () => {
     expect(stored()).toEqual({ order: ['z'], product: ['a', 'b'] })
   })
 })
+
+describe('search history with module names that are names of record members', () => {
+  it.each(['__proto__', 'constructor', 'hasOwnProperty', 'toString'])('should keep "%s" as a bucket of its own', (module) => {
+    seed({ order: ['a'] })
+    expect(loadBucket(module)).toEqual([])
+    saveWord(module, 'w1')
+    saveWord(module, 'w2')
+    expect(loadBucket(module)).toEqual(['w2', 'w1'])
+    expect(loadBucket('order')).toEqual(['a'])
+    expect(JSON.parse(localStorage.getItem(HISTORY_KEY) ?? 'null')[module]).toEqual(['w2', 'w1'])
+  })
+})

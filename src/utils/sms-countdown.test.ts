@@ -17,6 +17,15 @@ describe('useSmsCountdown', () => {
     expect(c.label.value).toBe('重新发送')
   })
 
+  it('should count down to 0 and show it for a second when asked to', async () => {
+    const c = useSmsCountdown(60, { toZero: true })
+    c.start()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect([c.state.value, c.seconds.value]).toEqual(['wait', 0])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(c.state.value).toBe('again')
+  })
+
   it('should restart from the top when started again, with one timer only', async () => {
     const c = useSmsCountdown(5)
     c.start()

@@ -11,8 +11,17 @@ export interface SmsCountdown {
   stop(): void
 }
 
-/** The 60-second wait after an SMS code was sent; the timer never outlives the component. */
-export function useSmsCountdown(from = 60): SmsCountdown {
+export interface SmsCountdownOptions {
+  /** count down to 0 and show it for a second (the wait then ends `from` + 1 seconds after the send) */
+  toZero?: boolean
+}
+
+/**
+ * The wait after an SMS code was sent, for every page that sends codes; the page words the label
+ * itself when it needs other texts. The timer never outlives the component.
+ */
+export function useSmsCountdown(from = 60, opts: SmsCountdownOptions = {}): SmsCountdown {
+  const last = opts.toZero ? 0 : 1
   const state = ref<CodeState>('get')
   const seconds = ref(from)
   let timer: ReturnType<typeof setInterval> | undefined
@@ -27,12 +36,13 @@ export function useSmsCountdown(from = 60): SmsCountdown {
     state.value = 'wait'
     seconds.value = from
     timer = setInterval(() => {
-      seconds.value -= 1
-      if (seconds.value <= 0) {
-        stop()
-        state.value = 'again'
-        seconds.value = from
+      if (seconds.value > last) {
+        seconds.value -= 1
+        return
       }
+      stop()
+      state.value = 'again'
+      seconds.value = from
     }, 1000)
   }
 

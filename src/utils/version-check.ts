@@ -1,4 +1,4 @@
-import { getUpBak } from '@/api/common'
+import type { LatestVersion } from '@/api/types'
 import { showModal } from '@/platform/dialog'
 import { runtime } from '@/platform/runtime'
 import { getStoredText } from '@/platform/storage'
@@ -27,8 +27,10 @@ let updateDialogOpen = false
  */
 export async function checkVersion(code?: number | string): Promise<void> {
   if (updateDialogOpen) return
-  let answer: Awaited<ReturnType<typeof getUpBak>>
+  let answer: Partial<LatestVersion>
   try {
+    // the operations module loads with the first check, not with the app
+    const { getUpBak } = await import('@/api/common')
     answer = await getUpBak(code ?? (await runtime.getVersionCode()))
   } catch (e) {
     console.error('latest version query failed:', errorMessage(e))

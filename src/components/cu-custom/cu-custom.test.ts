@@ -5,7 +5,7 @@ const layoutValues = vi.hoisted(() => ({}) as Record<string, number | boolean>)
 const handleBack = vi.hoisted(() => vi.fn())
 
 vi.mock('@/store/layout', () => ({ layout: layoutValues }))
-vi.mock('@/utils/page-stack', () => ({ pageStack: { handleBack } }))
+vi.mock('@/utils/app-page-stack', () => ({ pageStack: { handleBack } }))
 
 import { CuCustom } from './index'
 
@@ -18,8 +18,9 @@ describe('cu-custom', () => {
   beforeEach(() => setLayout({}))
 
   it.each([
-    ['never set (limited mode)', {}, ['78px', '34px', '44px']],
-    ['set at 0', { StatusBar: 0, CustomBar: 43, StatusNavBar: 0 }, ['78px', '34px', '44px']],
+    // the limited mode's bar is the full mode's: no blank band above it
+    ['never set (limited mode)', {}, ['43px', '0px', '43px']],
+    ['set at 0', { StatusBar: 0, CustomBar: 43, StatusNavBar: 0 }, ['43px', '0px', '43px']],
     ['set in full mode', { StatusBar: 24, CustomBar: 43, StatusNavBar: 67 }, ['67px', '24px', '43px']],
     ['set with a 0 status bar', { StatusBar: 0, CustomBar: 43, StatusNavBar: 43 }, ['43px', '0px', '43px']],
   ])('should size the bar when the layout values are %s', (_label, values, [total, top, row]) => {

@@ -6,8 +6,11 @@ export interface BarMetrics {
   StatusNavBar: number
 }
 
-/** Sizes of the limited mode, where the start-up reads no screen metrics. */
-export const FALLBACK_METRICS: Readonly<BarMetrics> = { StatusBar: 34, CustomBar: 44, StatusNavBar: 78 }
+/**
+ * Sizes of the limited mode, where the start-up reads no screen metrics: the full mode's bar in a
+ * browser (no status bar of its own), so every page's bar is one height in both modes.
+ */
+export const FALLBACK_METRICS: Readonly<BarMetrics> = { StatusBar: 0, CustomBar: 43, StatusNavBar: 43 }
 
 function positive(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0

@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { listenBack, stopListening } from '@/platform/history'
 import { CustModal, MODAL_LOOKS } from './index'
 
 let w: VueWrapper | undefined
 afterEach(() => {
   w?.unmount()
   w = undefined
+  stopListening()
 })
 
 function find(sel: string): HTMLElement | null {
@@ -62,6 +64,20 @@ describe('cust-modal', () => {
     w.unmount()
     w = mount(CustModal, { attachTo: document.body, props: { show: true, customer: true, content: '不显示' } })
     expect(find('.cust-modal__content')!.textContent).toBe('')
+  })
+
+  it('should raise close on the back key while shown and leave the back key to the page once hidden', async () => {
+    const pageBack = vi.fn()
+    listenBack(pageBack)
+    const backKey = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { pageStack: 'base' } }))
+    w = mount(CustModal, { attachTo: document.body, props: { show: true, title: '温馨提示', cancelText: '不同意', confirmText: '同意' } })
+    backKey()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(pageBack).not.toHaveBeenCalled()
+    await w.setProps({ show: false })
+    backKey()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(pageBack).toHaveBeenCalledTimes(1)
   })
 
   it('should write title and content as text, never as markup', () => {

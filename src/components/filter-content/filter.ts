@@ -1,5 +1,6 @@
-// The filter panel's rules. They work on the page's own options record, in place: the choices
-// live there, so they survive closing and reopening the popup.
+// The filter panel's rules. Each one returns a new options record and leaves the one it was given
+// as it was: the page keeps the record (the panel's v-model), so choices survive closing the popup,
+// and option records taken from the store or from constants never carry marks.
 import dayjs from 'dayjs'
 
 export interface FilterOptionRecord {
@@ -65,9 +66,7 @@ export function labelOf(option: FilterOptionRecord, key: string): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
-function resetRange(time: FilterTimeTypes): void {
-  if (time.rangeOptions) time.rangeOptions.value = { startTime: START_PLACEHOLDER, endTime: END_PLACEHOLDER }
-}
+const PLACEHOLDERS: FilterTimeRange = { startTime: START_PLACEHOLDER, endTime: END_PLACEHOLDER }
 
 /** A range value still holding its placeholder. */
 export function isPlaceholder(value: string): boolean {
@@ -83,37 +82,60 @@ export function showsExpander(row: FilterRow): boolean {
   return !!row.toggle && row.maxShowNum !== undefined && row.options.length > row.maxShowNum
 }
 
-export function selectTimeItem(time: FilterTimeTypes, preset: FilterTimePreset): void {
-  const was = !!preset.selected
-  for (const p of time.monthOptions.options) p.selected = false
-  preset.selected = !was
-  resetRange(time)
-}
-
-export function bindDateChange(time: FilterTimeTypes, which: 'startTime' | 'endTime', day: string): void {
-  if (!time.rangeOptions) return
-  time.rangeOptions.value = { ...time.rangeOptions.value, [which]: day }
-  for (const p of time.monthOptions.options) p.selected = false
-}
-
-export function toggleExpand(row: FilterRow): void {
-  row.expand = !row.expand
-}
-
-function removeAddedRows(rows: FilterRow[], keep: (r: FilterRow) => boolean): void {
-  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].cateType !== undefined && !keep(rows[i])) rows.splice(i, 1)
-}
-
-export function selectItem(options: FilterOptions, row: FilterRow, option: FilterOptionRecord): void {
-  if (option.disabled) return
-  if (row.multiple) {
-    option.selected = !option.selected
-  } else {
-    const was = !!option.selected
-    for (const o of row.options) o.selected = false
-    option.selected = !was
+function withTime(options: FilterOptions, time: FilterTimeTypes, selectedAt: number, range?: FilterTimeRange): FilterOptions {
+  const presets = time.monthOptions.options.map((p, i) => (i === selectedAt ? { ...p, selected: true } : p.selected ? { ...p, selected: false } : p))
+  return {
+    ...options,
+    timeTypes: {
+      ...time,
+      monthOptions: { ...time.monthOptions, options: presets },
+      ...(time.rangeOptions ? { rangeOptions: { ...time.rangeOptions, value: range ?? { ...PLACEHOLDERS } } } : {}),
+    },
   }
-  const rows = options.itemTypes ?? []
+}
+
+/** Taps preset `index`: it alone is chosen (a second tap clears it), and the range goes back to its placeholders. */
+export function selectTimeItem(options: FilterOptions, index: number): FilterOptions {
+  const time = options.timeTypes
+  const preset = time?.monthOptions.options[index]
+  if (!time || !preset) return options
+  return withTime(options, time, preset.selected ? -1 : index)
+}
+
+/** Sets one end of the range to a day; no preset stays chosen. */
+export function bindDateChange(options: FilterOptions, which: 'startTime' | 'endTime', day: string): FilterOptions {
+  const time = options.timeTypes
+  if (!time?.rangeOptions) return options
+  return withTime(options, time, -1, { ...time.rangeOptions.value, [which]: day })
+}
+
+function withRows(options: FilterOptions, rows: FilterRow[]): FilterOptions {
+  return { ...options, itemTypes: rows }
+}
+
+export function toggleExpand(options: FilterOptions, rowIndex: number): FilterOptions {
+  const rows = [...(options.itemTypes ?? [])]
+  const row = rows[rowIndex]
+  if (!row) return options
+  rows[rowIndex] = { ...row, expand: !row.expand }
+  return withRows(options, rows)
+}
+
+const withoutAddedRows = (rows: FilterRow[], keep: (r: FilterRow) => boolean): FilterRow[] =>
+  rows.filter((r) => r.cateType === undefined || keep(r))
+
+/** Taps option `optionIndex` of row `rowIndex`; a category with finer levels opens the next level's row below. */
+export function selectItem(options: FilterOptions, rowIndex: number, optionIndex: number): FilterOptions {
+  const row = options.itemTypes?.[rowIndex]
+  const option = row?.options[optionIndex]
+  if (!row || !option || option.disabled) return options
+  const marked = row.options.map((o, i) => {
+    if (i === optionIndex) return { ...o, selected: !o.selected }
+    return !row.multiple && o.selected ? { ...o, selected: false } : o
+  })
+  const changed: FilterRow = { ...row, options: marked }
+  let rows = [...(options.itemTypes ?? [])]
+  rows[rowIndex] = changed
   const children = option.children
   if (row.fieldName === 'category' && Array.isArray(children) && children.length > 0) {
     const small = row.cateType === 2
@@ -123,34 +145,33 @@ export function selectItem(options: FilterOptions, row: FilterRow, option: Filte
       fieldName: 'category',
       labelKey: 'name',
       valueKey: 'code',
-      // a copy: choices in it must not mark the shared dictionary
-      options: JSON.parse(JSON.stringify(children)) as FilterOptionRecord[],
+      // own records: marks made in this row never reach the dictionary's tree
+      options: children.map((c) => ({ ...c })),
       toggle: true,
       maxShowNum: 3,
       expand: false,
       multiple: false,
     }
-    if (row.cateType === 2) removeAddedRows(rows, (r) => r.cateType !== 3)
-    else if (row.cateType === undefined) removeAddedRows(rows, () => false)
-    const at = rows.indexOf(row)
-    rows.splice(at + 1, 0, added)
+    if (small) rows = withoutAddedRows(rows, (r) => r.cateType !== 3)
+    else if (row.cateType === undefined) rows = withoutAddedRows(rows, () => false)
+    rows.splice(rows.indexOf(changed) + 1, 0, added)
   }
-  if (option.isAll) removeAddedRows(rows, () => false)
+  if (option.isAll) rows = withoutAddedRows(rows, () => false)
+  return withRows(options, rows)
 }
 
-/** Clears every choice, collapses the rows and removes the added category rows. */
-export function resetFilter(options: FilterOptions): void {
+/** Clears every choice but the disabled ones, collapses the rows and removes the added category rows. */
+export function resetFilter(options: FilterOptions): FilterOptions {
   const time = options.timeTypes
-  if (time) {
-    for (const p of time.monthOptions.options) p.selected = false
-    resetRange(time)
+  const next: FilterOptions = time ? withTime(options, time, -1) : { ...options }
+  if (options.itemTypes) {
+    next.itemTypes = withoutAddedRows(options.itemTypes, () => false).map((row) => ({
+      ...row,
+      expand: false,
+      options: row.options.map((o) => (o.selected && !o.disabled ? { ...o, selected: false } : o)),
+    }))
   }
-  const rows = options.itemTypes ?? []
-  for (const row of rows) {
-    for (const o of row.options) if (!o.disabled) o.selected = false
-    row.expand = false
-  }
-  removeAddedRows(rows, () => false)
+  return next
 }
 
 export type ConfirmResult = { ok: true; map: FilterMap } | { ok: false; message: string }

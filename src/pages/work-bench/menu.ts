@@ -18,12 +18,13 @@ import tiaobodan from '@/static/workbench/tiaobodan.svg'
 import xiaoshoudingdan from '@/static/workbench/xiaoshoudingdan.svg'
 import xinzengkehu from '@/static/workbench/xinzengkehu.svg'
 import yufukuan from '@/static/workbench/yufukuan.svg'
+import type { RoutePath } from '@/config/routes'
 
 export interface MenuEntry {
   icon: string
   name: string
   /** empty = not available yet */
-  to: string
+  to: RoutePath | ''
 }
 
 export interface MenuGroup {
@@ -31,7 +32,8 @@ export interface MenuGroup {
   menu: MenuEntry[]
 }
 
-const wb = (path: string) => `/pages/work-bench/${path}`
+type WorkbenchPath = RoutePath extends infer R ? (R extends `/pages/work-bench/${infer P}` ? P : never) : never
+const wb = (path: WorkbenchPath): RoutePath => `/pages/work-bench/${path}`
 
 export const worBench: readonly MenuGroup[] = [
   {

@@ -1,14 +1,17 @@
+import { encodeComponent } from '@/utils/uri'
 import type { PageQuery } from './types'
 
 /** Past this length a query stays in memory and the address carries the route alone. */
 export const MAX_ADDRESS_QUERY = 1500
 
+// "+" is a space in a query, as a web form writes it; the app's own addresses write "+" as "%2B"
 function decodeOnce(text: string): string {
+  const spaced = text.replace(/\+/g, ' ')
   try {
-    return decodeURIComponent(text)
+    return decodeURIComponent(spaced)
   } catch {
     // a stray "%" typed into an address: keep it as it stands
-    return text
+    return spaced
   }
 }
 
@@ -31,7 +34,7 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
 
 /** The address of a page; a query too large for an address is left out of it. */
 export function addressOf(route: string, query: PageQuery): string {
-  const pairs = Object.keys(query).map((k) => `${k}=${encodeURIComponent(query[k])}`)
+  const pairs = Object.keys(query).map((k) => `${k}=${encodeComponent(query[k])}`)
   const text = pairs.join('&')
   if (!text || text.length > MAX_ADDRESS_QUERY) return route
   return `${route}?${text}`

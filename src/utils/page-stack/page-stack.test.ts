@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { stopListening } from '@/platform/history'
+import { addBackInterceptor, readSavedStack, stopListening } from '@/platform/history'
 import { objParseUrlAndParam } from '@/utils/router'
 import {
   createPageStack,
@@ -87,6 +87,21 @@ describe('page stack: query', () => {
     const { stack } = setup()
     await go(stack, 'reLaunch', '/t/a?type=transfer&empty=&bare')
     expect(loads[0].query).toEqual({ type: 'transfer', empty: '', bare: '' })
+  })
+
+  it('should read "+" in an address as a space, as a web form writes it, and "%2B" as a plus', async () => {
+    const { stack } = setup()
+    await go(stack, 'reLaunch', '/t/a?keyword=%E7%89%9B%E5%A5%B6+1L&code=A%2BB&bad=100%+x')
+    expect(loads[0].query).toEqual({ keyword: '牛奶 1L', code: 'A+B', bad: '100% x' })
+  })
+
+  it('should open and mirror a page whose query holds a lone surrogate', async () => {
+    const { stack } = setup()
+    await go(stack, 'reLaunch', '/t/a')
+    stack.mirrorAddress()
+    await go(stack, 'push', objParseUrlAndParam('/t/b', { keyword: '门店\uD83D' }))
+    expect(loads[1].query).toEqual({ keyword: '门店\uFFFD' })
+    expect(decodeURIComponent(location.hash)).toBe('#/t/b?keyword=门店\uFFFD')
   })
 
   it('should call onLoad once even when the page is shown again', async () => {
@@ -261,6 +276,55 @@ describe('page stack: address', () => {
     await flushPromises()
     expect(routesOf(stack)).toEqual(['/t/a'])
     expect(location.hash).toBe('#/t/a')
+  })
+
+  it('should show the page below at once on the back key and keep the open pages for a reload', async () => {
+    const seen: string[] = []
+    const record = () => seen.push(decodeURIComponent(location.hash))
+    // registered before the stack's own listener: sees the address the browser shows on arrival
+    window.addEventListener('popstate', record)
+    try {
+      const { stack } = setup()
+      await go(stack, 'reLaunch', '/t/a')
+      stack.mirrorAddress()
+      await go(stack, 'push', objParseUrlAndParam('/t/b', { name: '门店 1' }))
+      await go(stack, 'push', '/t/c')
+      expect(readSavedStack()).toEqual(['/t/a', '/t/b?name=%E9%97%A8%E5%BA%97%201', '/t/c'])
+      for (const expected of [['/t/a', '/t/b'], ['/t/a']]) {
+        history.back()
+        await vi.waitFor(() => expect(routesOf(stack)).toEqual(expected))
+        await flushPromises()
+      }
+      expect(seen).toEqual(['#/t/b?name=门店 1', '#/t/a'])
+      expect(readSavedStack()).toEqual(['/t/a'])
+    } finally {
+      window.removeEventListener('popstate', record)
+    }
+  })
+
+  it('should keep the address on the back key while something on the page takes it', async () => {
+    const seen: string[] = []
+    const record = () => seen.push(location.hash)
+    window.addEventListener('popstate', record)
+    try {
+      const { stack } = setup()
+      await go(stack, 'reLaunch', '/t/a')
+      stack.mirrorAddress()
+      await go(stack, 'push', '/t/b')
+      const closed = vi.fn()
+      const drop = addBackInterceptor(() => (closed(), drop(), true))
+      history.back()
+      await vi.waitFor(() => expect(closed).toHaveBeenCalled())
+      await flushPromises()
+      expect(seen).toEqual(['#/t/b'])
+      expect(routesOf(stack)).toEqual(['/t/a', '/t/b'])
+      // and the next back key goes one page back
+      history.back()
+      await vi.waitFor(() => expect(routesOf(stack)).toEqual(['/t/a']))
+      expect(seen).toEqual(['#/t/b', '#/t/a'])
+    } finally {
+      window.removeEventListener('popstate', record)
+    }
   })
 
   it('should leave a query too large for an address out of it and keep it in memory', async () => {

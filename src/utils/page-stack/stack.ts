@@ -55,7 +55,12 @@ export function createPageStack(options: PageStackOptions) {
       shown = next
       if (next?.mounted) runHooks(next.hooks.show)
     }
-    if (mirror && next) writeAddress(addressOf(next.route, next.query))
+    if (mirror && next) mirrorNow()
+  }
+
+  function mirrorNow(): void {
+    const addresses = pages.map((e) => addressOf(e.route, e.query))
+    writeAddress(addresses[addresses.length - 1], addresses)
   }
 
   function isAlive(e: PageEntry): boolean {
@@ -198,9 +203,8 @@ export function createPageStack(options: PageStackOptions) {
     /** Mirrors the top page in the address and answers the browser's back key. */
     mirrorAddress(): void {
       mirror = true
-      listenBack(() => void api.handleBack())
-      const t = top.value
-      if (t) writeAddress(addressOf(t.route, t.query))
+      if (top.value) mirrorNow()
+      listenBack(() => api.handleBack())
     },
 
     /** Drops every page without hooks (quitting). */

@@ -103,6 +103,7 @@ describe('bare values', () => {
     ['a negative id', () => id(-1)],
     ['an id beyond exact numbers', () => id(2 ** 60)],
     ['an empty id', () => id('')],
+    ['an id with a leading zero', () => id('007')],
     ['an enum with a space', () => enumName('ON SALE')],
     ['an enum breakout', () => enumName('SALE) { id } } mutation { x { y')],
     ['an enum starting with a digit', () => enumName('1ST')],

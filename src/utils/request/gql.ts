@@ -5,7 +5,8 @@
 const NAME = /^[_A-Za-z][_0-9A-Za-z]*$/
 const NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/
 const INT = /^-?(0|[1-9]\d*)$/
-const DIGITS = /^\d+$/
+// a whole number as GraphQL writes it: no leading zero, which no server parses
+const CANONICAL_ID = /^(0|[1-9]\d*)$/
 // The white space that folding turns into one space.
 const WHITE_RUN = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g
 
@@ -115,7 +116,7 @@ export function int(v: number | string): GqlValue {
   return value(String(v))
 }
 
-/** Bare id: digits only. Long ids stay texts and never pass through a JS number. */
+/** Bare id: a whole number's digits, no leading zero. Long ids stay texts and never pass through a JS number. */
 export function id(v: string | number | bigint): GqlValue {
   if (typeof v === 'bigint') {
     if (v < 0n) throw new OperationTextError('an id is never negative')
@@ -125,7 +126,7 @@ export function id(v: string | number | bigint): GqlValue {
     if (!Number.isSafeInteger(v) || v < 0) throw new OperationTextError(`not an exact id: ${String(v)}`)
     return value(String(v))
   }
-  if (typeof v !== 'string' || !DIGITS.test(v)) throw new OperationTextError(`an id is digits only, got ${describe(v)}`)
+  if (typeof v !== 'string' || !CANONICAL_ID.test(v)) throw new OperationTextError(`an id is a whole number's digits, got ${describe(v)}`)
   return value(v)
 }
 

@@ -1,11 +1,11 @@
 // The one request client: every operation goes through `http.post`. It adds the headers and the
 // token, shows the server's errors in dialogs and fails the call; callers only end their flow.
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
 import { $mConfig, appSettings } from '@/config'
 import { showModal } from '@/platform/dialog'
 import { getStoredText } from '@/platform/storage'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import type { Envelope } from './gql'
+import { loginExpired as sharedLoginExpired, type LoginExpiredHandler } from './login-expiry'
 import { errorMessage, isRecord } from '@/utils/guards'
 
 export type ServicePath = '/talvenCoreMall' | '/base' | '/user'
@@ -45,12 +45,6 @@ export class NetworkError extends Error {
   }
 }
 
-class RequestHookError extends Error {
-  constructor(readonly original: unknown) {
-    super('request hook failed')
-  }
-}
-
 interface GqlAnswerError {
   message?: unknown
   extensions?: { errorCode?: unknown; errorMessage?: unknown } | null
@@ -61,28 +55,26 @@ interface GqlAnswer {
   errors?: GqlAnswerError[] | null
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    custom?: { withToken?: boolean }
-  }
-}
+export { onLoginExpired, type LoginExpiredHandler } from './login-expiry'
 
 export interface HttpDeps {
-  adapter?: AxiosAdapter
+  /** the platform's fetch unless given (tests) */
+  fetch?: typeof fetch
   baseURL?: string
   timeout?: number
   systemInfo?: () => Partial<SystemInfo>
-  /** Relaunches the login page; loaded lazily, the helper sits above this module. */
-  backToLogin?: () => unknown
 }
 
 export interface Http {
   post<T = Record<string, unknown>>(path: ServicePath, body: Envelope, options?: PostOptions): Promise<T>
+  /** Sets what confirming this client's login-expiry dialog does (else the app's `onLoginExpired`). */
+  onLoginExpired(handler: LoginExpiredHandler): void
   /** a login-expiry dialog may open */
   canShowLoginErr: boolean
   /** a network-failure dialog may open */
   canShowSysErr: boolean
-  readonly axios: AxiosInstance
+  /** ms until a request without a whole answer fails as "请求超时" */
+  readonly timeout: number
 }
 
 function asciiHeader(v: unknown): string {
@@ -121,8 +113,11 @@ export function readErrorCode(v: unknown): number | undefined {
 }
 
 
-function parseBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+function parseBody(data: string): unknown {
   try {
     return JSON.parse(data)
   } catch {
@@ -147,61 +142,62 @@ function errorTitle(e: GqlAnswerError): string {
 }
 
 export function createHttp(deps: HttpDeps = {}): Http {
-  const instance = axios.create({
-    baseURL: deps.baseURL ?? $mConfig.baseUrl,
-    timeout: deps.timeout ?? appSettings.timeout,
-    headers: deviceHeaders(deps.systemInfo ?? getSystemInfo),
-    // every status reaches the answer handling; a GraphQL body is an answer whatever the status
-    validateStatus: () => true,
-    // the body is judged here, never by axios' lenient parsing
-    transformResponse: [(data: unknown) => data],
-    responseType: 'text',
-    ...(deps.adapter ? { adapter: deps.adapter } : {}),
-  })
+  const baseURL = (deps.baseURL ?? $mConfig.baseUrl).replace(/\/+$/, '')
+  const timeout = deps.timeout ?? appSettings.timeout
+  const defaults = deviceHeaders(deps.systemInfo ?? getSystemInfo)
+  // read at call time, so a page's own fetch (or a test's stand-in) is the one used
+  const send = deps.fetch ?? ((input: string, init?: RequestInit) => globalThis.fetch(input, init))
+  let loginExpired: LoginExpiredHandler = sharedLoginExpired
 
-  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  /** The request hook: fixed and device headers, and the token unless the call says otherwise. */
+  function headersFor(options: PostOptions): Record<string, string> {
+    const headers: Record<string, string> = { ...defaults, 'content-type': 'application/json', loginType: 'TOKEN' }
+    const token = getStoredText('token')
+    if (token && options.custom?.withToken !== false) headers.Authorization = token
+    return headers
+  }
+
+  /** One exchange: the status and the body text, or a NetworkError when no whole answer came in time. */
+  async function exchange(path: ServicePath, body: Envelope, headers: Record<string, string>): Promise<{ status: number; text: string }> {
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeout)
     try {
-      const headers = AxiosHeaders.from(config.headers)
-      headers.set('content-type', 'application/json')
-      headers.set('loginType', 'TOKEN')
-      const token = getStoredText('token')
-      if (token && config.custom?.withToken !== false) headers.set('Authorization', token)
-      else headers.delete('Authorization')
-      config.headers = headers
-      return config
+      // the time-out covers the body too: a stalled answer fails like no answer
+      const res = await send(baseURL + path, { method: 'POST', headers, body: JSON.stringify(body), signal: controller.signal })
+      return { status: res.status, text: await res.text() }
     } catch (e) {
-      throw new RequestHookError(e)
+      if (timedOut) throw new NetworkError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED')
+      throw new NetworkError(e instanceof Error && e.message ? e.message : 'Network Error', 'ERR_NETWORK')
+    } finally {
+      clearTimeout(timer)
     }
-  })
-
-  const backToLogin =
-    deps.backToLogin ??
-    (async () => {
-      const { $mHelper } = await import('@/utils/helper')
-      await $mHelper.backToLogin()
-    })
+  }
 
   const client: Http = {
     canShowLoginErr: true,
     canShowSysErr: true,
-    axios: instance,
+    timeout,
+    onLoginExpired(handler) {
+      loginExpired = handler
+    },
     async post<T>(path: ServicePath, body: Envelope, options: PostOptions = {}): Promise<T> {
       // only the server's own service paths: nothing (least of all the token) goes elsewhere
       if (!SERVICE_PATHS.includes(path)) throw new Error(`unknown service path ${String(path)}`)
-      let status: number
-      let raw: unknown
+      // a failing request hook fails the call as it is, without a dialog
+      const headers = headersFor(options)
+      let got: { status: number; text: string }
       try {
-        const res = await instance.post<unknown>(path, body, { custom: options.custom })
-        status = res.status
-        raw = res.data
+        got = await exchange(path, body, headers)
       } catch (e) {
-        if (e instanceof RequestHookError) throw e.original
-        const message = e instanceof Error ? e.message : String(e)
-        const code = isRecord(e) && typeof e.code === 'string' ? e.code : undefined
-        throw noAnswer(new NetworkError(message, code))
+        throw noAnswer(e instanceof NetworkError ? e : new NetworkError(errorText(e)))
       }
 
-      const parsed = parseBody(raw)
+      const { status } = got
+      const parsed = parseBody(got.text)
       const answer = asAnswer(parsed)
       const errors = answer?.errors ?? []
       const ok = status >= 200 && status < 300
@@ -228,7 +224,7 @@ export function createHttp(deps: HttpDeps = {}): Http {
       void showModal({ title, showCancel: false, confirmText: '前往登录' })
         .then((r) => {
           client.canShowLoginErr = true
-          if (r.confirm) return backToLogin()
+          if (r.confirm) return loginExpired()
         })
         .catch((x: unknown) => {
           client.canShowLoginErr = true
@@ -257,3 +253,4 @@ export function createHttp(deps: HttpDeps = {}): Http {
 
 /** The shared client, created once when the module loads. */
 export const http: Http = createHttp()
+

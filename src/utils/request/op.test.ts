@@ -56,7 +56,9 @@ describe('defineOp', () => {
 describe('refusalOf', () => {
   it.each([
     [{ errorMsg: '密码错误', errorCode: 1 }, '密码错误'],
-    [{ errorMsg: '  ' }, undefined],
+    // the server said it failed, even without words for it
+    [{ errorMsg: '  ' }, '  '],
+    [{ errorMsg: '', errorCode: 1 }, undefined],
     [{ token: 't' }, undefined],
     [null, undefined],
   ])('should read %j as %s', (answer, expected) => {

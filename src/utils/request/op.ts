@@ -62,7 +62,7 @@ function clean(v: unknown, sel: Selection): unknown {
 function cleanRecord(r: Record<string, unknown>, sel: Selection): Record<string, unknown> {
   const out: Record<string, unknown> = { ...r }
   for (const [name, sub] of sel) {
-    if (sub.size === 0 || !(name in out)) continue
+    if (sub.size === 0 || !Object.hasOwn(out, name)) continue
     const v = out[name]
     if (v === null || v === undefined) continue
     const c = clean(v, sub)
@@ -103,7 +103,8 @@ export function defineOp<A = void, R = Record<string, unknown>>(spec: OpSpec<A, 
   const sel = parseSelection(spec.fields)
   const selection = spec.fields.trim() === '' ? '' : ` { ${spec.fields.trim()} }`
   const service = spec.service ?? '/talvenCoreMall'
-  const options: PostOptions = spec.withToken === false ? { custom: { withToken: false } } : {}
+  // no options at all for the usual call, so the client's defaults apply
+  const options: PostOptions | undefined = spec.withToken === false ? { custom: { withToken: false } } : undefined
 
   if (!NAME.test(spec.root) || !NAME.test(spec.op)) throw new OperationTextError(`no GraphQL name: ${spec.root}.${spec.op}`)
 
@@ -122,17 +123,20 @@ export function defineOp<A = void, R = Record<string, unknown>>(spec: OpSpec<A, 
   }
 
   const run = async (input: A): Promise<R> => {
-    const data = await http.post(service, envelope(text(input)), options)
+    const body = envelope(text(input))
+    const data = options ? await http.post(service, body, options) : await http.post(service, body)
     return pick(data)
   }
 
   return Object.assign(run, { text, pick, root: spec.root, op: spec.op, service })
 }
 
-/** A refusal record (`errorMsg` / `errorCode` in a success answer): its message, or undefined when it is none. */
+/**
+ * A refusal record (`errorMsg` / `errorCode` in a success answer): its message, or undefined when it
+ * is none. Any non-empty `errorMsg` refuses, even a blank one: the operation did not succeed.
+ */
 export function refusalOf(answer: unknown): string | undefined {
   if (!isRecord(answer)) return undefined
   const msg = answer.errorMsg
-  if (typeof msg === 'string' && msg.trim() !== '') return msg
-  return undefined
+  return typeof msg === 'string' && msg !== '' ? msg : undefined
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import type { ModalOptions, ModalResult } from '@/platform/dialog'
-import { createHttp, http as sharedHttp, NetworkError, RequestError, type HttpDeps } from './index'
+import { createHttp, http as sharedHttp, NetworkError, onLoginExpired, RequestError, type HttpDeps } from './index'
 import { envelope } from './gql'
 
 interface OpenDialog {
@@ -21,27 +20,33 @@ const backToLogin = vi.fn()
 
 type Reply = { status?: number; body: unknown } | Error
 
+interface Sent {
+  url: string
+  init: RequestInit
+  headers: Headers
+}
+
 function fakeServer(replies: Reply[]) {
-  const seen: InternalAxiosRequestConfig[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config)
+  const seen: Sent[] = []
+  const fetch = async (url: string, init: RequestInit = {}): Promise<Response> => {
+    seen.push({ url, init, headers: new Headers(init.headers) })
     const r = replies.shift() ?? { body: { data: {} } }
     if (r instanceof Error) throw r
     const data = typeof r.body === 'string' ? r.body : JSON.stringify(r.body)
-    return { data, status: r.status ?? 200, statusText: '', headers: {}, config }
+    return new Response(data, { status: r.status ?? 200 })
   }
-  return { adapter, seen }
+  return { fetch: fetch as typeof globalThis.fetch, seen }
 }
 
 function client(replies: Reply[], deps: Partial<HttpDeps> = {}) {
   const server = fakeServer(replies)
   const http = createHttp({
-    adapter: server.adapter,
+    fetch: server.fetch,
     baseURL: 'http://srv/brisven',
-    backToLogin,
     systemInfo: () => ({ brand: 'xiaomi', platform: 'android', system: 'Android 14', screenWidth: 393, screenHeight: 873 }),
     ...deps,
   })
+  http.onLoginExpired(backToLogin)
   return { http, seen: server.seen }
 }
 
@@ -64,17 +69,15 @@ describe('headers', () => {
     const { http, seen } = client([{ body: { data: { r: { op: { id: 1 } } } } }])
     await expect(http.post('/talvenCoreMall', body)).resolves.toEqual({ r: { op: { id: 1 } } })
     const c = seen[0]
-    expect(c.url).toBe('/talvenCoreMall')
-    expect(c.baseURL).toBe('http://srv/brisven')
-    expect(JSON.parse(c.data as string)).toEqual({ operationName: null, query: ' query { r { op { id } } } ', variables: {} })
-    const h = AxiosHeaders.from(c.headers)
+    expect([c.url, c.init.method]).toEqual(['http://srv/brisven/talvenCoreMall', 'POST'])
+    expect(JSON.parse(c.init.body as string)).toEqual({ operationName: null, query: ' query { r { op { id } } } ', variables: {} })
+    const h = c.headers
     expect({
       ct: h.get('content-type'),
       lt: h.get('loginType'),
       auth: h.get('Authorization'),
       dev: [h.get('device-name'), h.get('width'), h.get('height'), h.get('os'), h.get('os-version')],
     }).toEqual({ ct: 'application/json', lt: 'TOKEN', auth: 'tok-123', dev: ['xiaomi', '393', '873', 'android', 'Android 14'] })
-    expect(http.axios.defaults.timeout).toBe(60000)
   })
 
   it.each([
@@ -85,7 +88,7 @@ describe('headers', () => {
     if (token !== undefined) localStorage.setItem('token', JSON.stringify(token))
     const { http, seen } = client([{ body: { data: {} } }])
     await http.post('/base', body, options)
-    expect(AxiosHeaders.from(seen[0].headers).has('Authorization')).toBe(false)
+    expect(seen[0].headers.has('Authorization')).toBe(false)
   })
 
   it('should leave out device values that are missing and drop non-ASCII characters', async () => {
@@ -93,9 +96,9 @@ describe('headers', () => {
       systemInfo: () => ({ brand: undefined, platform: 'web', system: 'Android 14 版', screenWidth: Number.NaN, screenHeight: 812 }),
     })
     await http.post('/user', body)
-    const h = AxiosHeaders.from(seen[0].headers)
+    const h = seen[0].headers
     expect([h.has('device-name'), h.has('width'), h.get('height'), h.get('os-version')]).toEqual([false, false, '812', 'Android 14'])
-    expect(JSON.stringify(h.toJSON())).not.toContain('undefined')
+    expect(JSON.stringify([...h])).not.toContain('undefined')
   })
 
   it('should refuse a path that is not one of the services before sending', async () => {
@@ -169,6 +172,21 @@ describe('answers', () => {
     expect(http.canShowLoginErr).toBe(true)
   })
 
+  it('should run the handler the app set with onLoginExpired on "前往登录"', async () => {
+    const appHandler = vi.fn()
+    onLoginExpired(appHandler)
+    try {
+      const server = fakeServer([{ body: { errors: [err('登录过期', 10600002)] } }])
+      const http = createHttp({ fetch: server.fetch, baseURL: 'http://srv/brisven', systemInfo: () => ({}) })
+      await http.post('/talvenCoreMall', body).catch(() => {})
+      dialogs[0].close({ confirm: true, cancel: false })
+      await flush()
+      expect(appHandler).toHaveBeenCalledTimes(1)
+    } finally {
+      onLoginExpired(() => undefined)
+    }
+  })
+
   it('should take a non-2xx answer with GraphQL errors as an answer', async () => {
     const { http } = client([{ status: 500, body: { errors: [err('服务繁忙', 1)] } }])
     await expect(http.post('/talvenCoreMall', body)).rejects.toBeInstanceOf(RequestError)
@@ -190,27 +208,91 @@ describe('answers', () => {
 })
 
 describe('no answer', () => {
-  const timeout = () => new AxiosError('timeout of 60000ms exceeded', 'ECONNABORTED')
-  const broken = () => new AxiosError('Network Error', 'ERR_NETWORK')
+  const broken = () => new TypeError('Failed to fetch')
 
-  it.each([
-    ['a time-out', timeout, '请求超时'],
-    ['a broken connection', broken, '系统错误'],
-  ])('should show one dialog for %s and log the message only', async (_, failure, title) => {
+  /** A server that never answers: its fetch only ends when the client gives up. */
+  function silentServer() {
+    const calls: AbortSignal[] = []
+    const fetch = (_url: string, init: RequestInit = {}) =>
+      new Promise<Response>((_, reject) => {
+        const signal = init.signal as AbortSignal
+        calls.push(signal)
+        signal.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')))
+      })
+    return { fetch: fetch as typeof globalThis.fetch, calls }
+  }
+
+  it('should give up after 60000 ms with "请求超时", once for several, and again after it closed', async () => {
+    vi.useFakeTimers()
+    try {
+      localStorage.setItem('token', JSON.stringify('secret-token'))
+      const server = silentServer()
+      const http = createHttp({ fetch: server.fetch, baseURL: 'http://srv/brisven', systemInfo: () => ({}) })
+      const first = http.post('/base', envelope(' mutation { a { b(password: "pw-secret") { c } } } ')).catch((e: unknown) => e)
+      const second = http.post('/base', body).catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(server.calls.some((s) => s.aborted)).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      const failure = await first
+      expect(failure).toBeInstanceOf(NetworkError)
+      expect(await second).toBeInstanceOf(NetworkError)
+      expect(titles()).toEqual(['请求超时|我知道了'])
+
+      const logged = JSON.stringify(vi.mocked(console.error).mock.calls)
+      expect(logged).toContain('timeout')
+      expect(logged).not.toContain('secret-token')
+      expect(logged).not.toContain('pw-secret')
+      // nor does the failure the caller gets carry the request
+      expect(JSON.stringify(failure)).not.toContain('secret-token')
+      expect((failure as { config?: unknown }).config).toBeUndefined()
+
+      dialogs[0].close({ confirm: true, cancel: false })
+      await vi.advanceTimersByTimeAsync(0)
+      const third = http.post('/base', body).catch(() => {})
+      await vi.advanceTimersByTimeAsync(60000)
+      await third
+      expect(dialogs).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should count a body that stalls past the time-out as a time-out', async () => {
+    vi.useFakeTimers()
+    try {
+      const fetch = (_url: string, init: RequestInit = {}) => {
+        const signal = init.signal as AbortSignal
+        const stalled = new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"data":'))
+            signal.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')))
+          },
+        })
+        return Promise.resolve(new Response(stalled, { status: 200 }))
+      }
+      const http = createHttp({ fetch: fetch as typeof globalThis.fetch, baseURL: 'http://srv/brisven', systemInfo: () => ({}) })
+      const call = http.post('/talvenCoreMall', body).catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(await call).toBeInstanceOf(NetworkError)
+      expect(titles()).toEqual(['请求超时|我知道了'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should show one "系统错误" for several broken connections and log the message only', async () => {
     localStorage.setItem('token', JSON.stringify('secret-token'))
-    const { http } = client([failure(), failure(), failure()])
+    const { http } = client([broken(), broken(), broken()])
     const first = await http.post('/base', envelope(' mutation { a { b(password: "pw-secret") { c } } } ')).catch((e: unknown) => e)
     expect(first).toBeInstanceOf(NetworkError)
     await http.post('/base', body).catch(() => {})
-    expect(titles()).toEqual([`${title}|我知道了`])
+    expect(titles()).toEqual(['系统错误|我知道了'])
 
     const logged = JSON.stringify(vi.mocked(console.error).mock.calls)
-    expect(logged).toContain(failure().message)
+    expect(logged).toContain('Failed to fetch')
     expect(logged).not.toContain('secret-token')
     expect(logged).not.toContain('pw-secret')
-    // nor does the failure the caller gets carry the request
     expect(JSON.stringify(first)).not.toContain('secret-token')
-    expect((first as { config?: unknown }).config).toBeUndefined()
 
     dialogs[0].close({ confirm: true, cancel: false })
     await flush()
@@ -232,6 +314,6 @@ describe('no answer', () => {
 describe('shared client', () => {
   it('should be one instance with both guards open', () => {
     expect(sharedHttp.canShowLoginErr && sharedHttp.canShowSysErr).toBe(true)
-    expect(sharedHttp.axios.defaults.timeout).toBe(60000)
+    expect(sharedHttp.timeout).toBe(60000)
   })
 })

@@ -68,13 +68,13 @@ import Login from './login.vue'
 
 let w: VueWrapper | undefined
 
-async function signInWith(answer: unknown): Promise<VueWrapper> {
+async function signInWith(answer: unknown, accountText = '13800000000'): Promise<VueWrapper> {
   h.loginByPass.mockResolvedValue(answer)
   w = mount(Login, { global: { stubs: { 'van-button': { template: '<button class="login__btn" @click="$emit(\'click\')"><slot /></button>' } } } })
   await flushPromises()
   await w.find('.login__agree-label').trigger('click')
   const [account, password] = w.findAll('input')
-  await account.setValue('13800000000')
+  await account.setValue(accountText)
   await password.setValue('demo1234')
   h.steps.length = 0
   await w.find('.login__btn').trigger('click')
@@ -142,5 +142,11 @@ describe('login page sign-in', () => {
       w!.unmount()
       w = undefined
     }
+  })
+
+  it('should build the picture-code address for an account holding a lone surrogate and close the veil', async () => {
+    await signInWith({ errorMsg: '账号或密码错误', errorCode: 20060080 }, 'a\uD83D')
+    expect(h.steps).toEqual(['showLoading(登录中...)', 'hideLoading', 'dialog(用户密码错误)'])
+    expect(w!.find('img.login__pic').attributes('src')).toMatch(/&login=a%EF%BF%BD$/)
   })
 })

@@ -1,10 +1,12 @@
 // Where each search type opens its results, and which of the search page's values go with it.
 // Every result also gets `keyword` and `filterType`; `type` always carries the received `searchType`.
 
+import type { RoutePath } from '@/config/routes'
+
 export type PassedKey = 'tabCurrentIndex' | 'id' | 'type' | 'buyerPartnerCode'
 
 export interface ResultRoute {
-  route: string
+  route: RoutePath
   keys: readonly PassedKey[]
 }
 
@@ -45,7 +47,7 @@ export interface SearchValues {
 export function resultTarget(
   type: string,
   v: SearchValues,
-): { route: string; query: Record<string, string> } | undefined {
+): { route: RoutePath; query: Record<string, string> } | undefined {
   const row = Object.prototype.hasOwnProperty.call(RESULT_ROUTES, type) ? RESULT_ROUTES[type] : undefined
   if (!row) return undefined
   const query: Record<string, string> = { keyword: v.keyword, filterType: v.filterType }

@@ -76,8 +76,12 @@ describe('search page typing and kinds', () => {
     expect(w!.find('.search-page__kind-word').text()).toBe('ab')
   })
 
-  it('should focus the input 500 ms after opening', async () => {
+  it('should focus the input when the page opens and take the focus back 500 ms later', async () => {
     const { el, page } = open(orderQuery)
+    expect(document.activeElement).toBe(el)
+    expect(page.isFocus).toBe(true)
+    // the opening of the page took it away
+    el.blur()
     await vi.advanceTimersByTimeAsync(499)
     expect(document.activeElement).not.toBe(el)
     await vi.advanceTimersByTimeAsync(1)
@@ -179,15 +183,16 @@ describe('search page with a scanned code', () => {
 })
 
 describe('search page history', () => {
-  it('should show the bucket newest first and not the words searched on this visit', async () => {
+  it('should show the bucket newest first, and a word searched on this visit at its front', async () => {
     localStorage.setItem(HISTORY_KEY, JSON.stringify({ order: ['b', 'a'], product: ['p'] }))
     const { type, confirm, chips } = open(orderQuery)
     await flushPromises()
     expect(chips()).toEqual(['b', 'a'])
     expect(w!.find('.search-card__title').text()).toBe('搜索历史')
-    await type('c')
+    await type('a')
     await confirm()
-    expect(chips()).toEqual(['b', 'a'])
+    await flushPromises()
+    expect(chips()).toEqual(['a', 'b'])
   })
 
   it('should fill the field and show the kind rows from a chip without searching', async () => {

@@ -5,8 +5,8 @@ import type { PageQuery } from '@/utils/page-stack'
 const loaders = vi.hoisted(() => [] as ((q: Record<string, string>) => void)[])
 vi.mock('@/utils/page-stack', () => ({
   onLoad: (cb: (q: Record<string, string>) => void) => loaders.push(cb),
-  pageStack: { handleBack: vi.fn() },
 }))
+vi.mock('@/utils/app-page-stack', () => ({ pageStack: { handleBack: vi.fn() } }))
 vi.mock('@/store/layout', () => ({ layout: { StatusBar: 20, CustomBar: 43, StatusNavBar: 63 } }))
 
 import ListPage from './list.vue'

@@ -1,5 +1,5 @@
 // What one line card shows, per list type.
-import Decimal from 'decimal.js'
+import { $decimal } from '@/utils/decimal'
 import { format, orderStatus } from '@/utils/globalFilters'
 import { isRecord } from '@/utils/guards'
 
@@ -102,7 +102,7 @@ export function cardView(p: MoreListCardProps): CardView | undefined {
       view.details = [text(item.productOutCode), nameOf(item.brand), nameOf(item.saleUnit)]
       view.status = orderStatus(p.orderStatu)
       view.price = priceText(p.actualUnitPrice)
-      const left = new Decimal(qty(p.originItemNum)).minus(qty(p.deliveredNum)).toNumber()
+      const left = $decimal(qty(p.originItemNum)).sub(qty(p.deliveredNum)).toNumber()
       view.quantities = [
         { label: '订单数量', value: fmt(p.originItemNum) },
         { label: '未发', value: fmt(left) },

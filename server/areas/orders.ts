@@ -1,0 +1,548 @@
+// Sales orders of the stores: the order list and details, cancel reasons, cancelling and closing,
+// and the pay information of an order awaiting payment.
+import type { Area } from './index'
+import type { Db, SessionUser } from '../db'
+import type { IdGen } from '../ids'
+import { GqlError, type Handler } from '../graphql'
+import { pageOf } from '../paging'
+import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, idOf, record, text } from '../handlers/session-util'
+
+export const NO_SUCH_ORDER = 10090001
+export const ORDER_STATUS_CHANGED = 10090002
+
+// ---- tables ----------------------------------------------------------------
+
+/** A store that buys from a seller, in the shape of the customer list's rows. */
+export interface OrderStoreRow {
+  id: string
+  sellerId: string
+  /** the store's own partner id (`buyerPartner.id` of its orders) */
+  targetPartnerId: string
+  targetPartnerName: string
+  targetPartnerCode: string
+  originPartnerCode: string
+  customerLevelName: string
+  storeFormatsName: string
+  totalFacility: number
+  balance: number
+  arrears: number
+  contractStatus: 'COOPERATION' | 'UNPRICED' | 'STOP'
+  /** balance of the store's advance account */
+  advanceBalance: number
+  consignee: { name: string; phone: string; fullAddress: string }
+}
+
+export interface OrderItemRow {
+  id: string
+  name: string
+  productOutCode: string
+  barCode: string
+  brandName: string
+  saleUnitName: string
+  marketUnitPrice: number
+  saleSkuId: string
+  /** key under /__files/ of the item's picture */
+  pictureKey: string
+}
+
+export interface OrderWarehouseRow {
+  id: string
+  sellerId: string
+  name: string
+}
+
+export interface TradeOrderLineRow {
+  id: string
+  itemId: string
+  itemNum: number
+  actualUnitPrice: number
+  originItemNum: number
+  deliveredNum: number
+  tmsOrderNum: number
+}
+
+export type OrderStatus =
+  | 'WAIT_CHECK'
+  | 'WAIT_PAY'
+  | 'WAIT_DELIVER'
+  | 'PART_DELIVERED'
+  | 'DELIVERED'
+  | 'SUCCESS'
+  | 'CLOSED'
+  | 'WAIT_SIGN'
+  | 'SIGNED'
+  | 'REJECT_SIGN'
+  | 'REFUND_SIGN'
+  | 'PART_SIGN'
+  | 'PART_RECEIVED'
+
+export interface TradeOrderRow {
+  id: string
+  code: string
+  sellerId: string
+  storeId: string
+  orderStatus: OrderStatus
+  source: string
+  tmsDeliveryMethod: 'HOME_DELIVERY' | 'LOGISTICS' | 'PICK_UP'
+  warehouseId: string | null
+  buyerRemark: string | null
+  sellerRemark: string | null
+  createUserName: string
+  createDate: string
+  /** money in cents, so sums stay exact */
+  originCents: number
+  activityDiscountCents: number
+  manualDiscountCents: number
+  shippingFeeCents: number
+  isCanDelivery: boolean
+  isCreateTmsOrder: boolean
+  cancelReason: { id: string; cancelReason: string } | null
+  lines: TradeOrderLineRow[]
+}
+
+export interface CancelReasonRow {
+  id: string
+  cancelReason: string
+}
+
+export interface OrderTables {
+  orderStores: OrderStoreRow[]
+  orderItems: OrderItemRow[]
+  orderWarehouses: OrderWarehouseRow[]
+  tradeOrders: TradeOrderRow[]
+  cancelReasons: CancelReasonRow[]
+  /** ids of the three payment groups every store is offered */
+  payGroupIds: { advance: string; credit: string; offline: string }
+}
+
+declare module '../db' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the area's tables into the db's
+  interface Tables extends OrderTables {}
+}
+
+// ---- seed ------------------------------------------------------------------
+
+const SELLER_EAST = '1790000000000000101'
+const SELLER_SOUTH = '1790000000000000102'
+
+type StoreSeed = [string, string, string, string, string, number, number, number, number, [string, string, string]]
+
+// code, name, grade, format, seller, total credit, credit left, arrears, advance balance, consignee
+const STORES: StoreSeed[] = [
+  ['C0001', '鲜丰便利店', '金牌', '便利店', SELLER_EAST, 50000, 32650.5, 17349.5, 8800, ['王店长', '13911110001', '中国浙江省杭州市西湖区文三路100号鲜丰便利店']],
+  ['C0002', '好邻居超市', '银牌', '超市', SELLER_EAST, 30000, 12000, 18000, 1520.35, ['赵老板', '13922220001', '中国上海市上海市浦东新区张杨路500号好邻居超市']],
+  ['C0003', '乐购生活馆', '铜牌', '超市', SELLER_EAST, 20000, 20000, 0, 30000, ['陈经理', '13933330001', '中国广东省东莞市南城街道鸿福路1号']],
+  ['C0004', '家家福便利', '金牌', '便利店', SELLER_EAST, 10000, 860, 9140, 0, ['刘店主', '13944440001', '中国浙江省杭州市拱墅区莫干山路88号']],
+  ['C0005', '惠民副食店', '未定价', '便利店', SELLER_EAST, 0, 0, 0, 500, ['孙阿姨', '13955550001', '中国江苏省苏州市姑苏区人民路1200号']],
+  ['C0006', '优选母婴店', '银牌', '母婴店', SELLER_EAST, 15000, 15000, 0, 2680, ['周女士', '13966660001', '中国浙江省宁波市鄞州区天童南路66号']],
+  ['C0007', '南国百货', '金牌', '超市', SELLER_SOUTH, 80000, 61200, 18800, 12000, ['黄经理', '13977770001', '中国广东省广州市天河区体育西路8号']],
+  ['C0008', '鹏城便利', '铜牌', '便利店', SELLER_SOUTH, 5000, 5000, 0, 300, ['吴店长', '13988880001', '中国广东省深圳市南山区科技园南路3号']],
+]
+
+// name, item number, barcode, brand, unit, market price
+const ITEMS: [string, string, string, string, string, number][] = [
+  ['瓦内尔苏打饼干 400g', 'VN-1001', '6901234500011', '瓦内尔', '盒', 12.8],
+  ['瓦内尔夹心饼干 巧克力味 300g', 'VN-1002', '6901234500028', '瓦内尔', '盒', 9.9],
+  ['莫凡每日坚果 750g', 'MF-2001', '6901234500035', '莫凡', '袋', 59],
+  ['鲜乐多100%橙汁 1L', 'XL-3001', '6901234500042', '鲜乐多', '瓶', 8.5],
+  ['鲜乐多纯净水 550ml×24', 'XL-3002', '6901234500059', '鲜乐多', '箱', 26.4],
+  ['莫凡茉莉绿茶 500ml×15', 'MF-2002', '6901234500066', '莫凡', '箱', 45],
+  ['瓦内尔洗衣液 2kg', 'VN-1003', '6901234500073', '瓦内尔', '瓶', 32.9],
+  ['瓦内尔抽纸 3层×10包', 'VN-1004', '6901234500080', '瓦内尔', '袋', 19.9],
+  ['莫凡原味奶茶 80g×30', 'MF-2003', '6901234500097', '莫凡', '箱', 68],
+  ['鲜乐多可乐 330ml×24', 'XL-3003', '6901234500103', '鲜乐多', '箱', 52.8],
+]
+
+const WAREHOUSES: [string, string][] = [
+  [SELLER_EAST, '杭州成品仓'],
+  [SELLER_EAST, '上海前置仓'],
+  [SELLER_SOUTH, '广州成品仓'],
+]
+
+const REASONS = ['门店不想要了', '商品信息填写错误', '重复下单', '库存不足无法发货', '价格未协商一致', '其他原因']
+
+const SOURCES = ['APP_CREATE', 'APP_CREATE_ORDER', 'SELLER_CREATE', 'LIVE_CREATE', 'ORDER_MEETING', 'AGENCY_CREATE']
+const METHODS: TradeOrderRow['tmsDeliveryMethod'][] = ['HOME_DELIVERY', 'LOGISTICS', 'PICK_UP']
+const BUYER_REMARKS = [null, '请尽快发货，周末店里要用', null, '送货前请电话联系"王店长"', null, '发票抬头：好邻居超市\\连锁']
+const SELLER_REMARKS = [null, '老客户，优先安排', null, '已与门店确认价格']
+const CREATORS = ['演示用户', '王店长', '赵老板', '陈经理']
+
+/** How far each seeded order has got; the order list shows every status. */
+type Stage = { status: OrderStatus; canDeliver: boolean; shipped: 'none' | 'part' | 'all'; delivered: 'none' | 'part' | 'all' }
+
+const STAGES: Stage[] = [
+  { status: 'WAIT_CHECK', canDeliver: false, shipped: 'none', delivered: 'none' },
+  { status: 'WAIT_PAY', canDeliver: false, shipped: 'none', delivered: 'none' },
+  { status: 'WAIT_DELIVER', canDeliver: true, shipped: 'none', delivered: 'none' },
+  { status: 'WAIT_DELIVER', canDeliver: true, shipped: 'part', delivered: 'none' },
+  { status: 'PART_DELIVERED', canDeliver: true, shipped: 'part', delivered: 'part' },
+  { status: 'DELIVERED', canDeliver: false, shipped: 'all', delivered: 'all' },
+  { status: 'SUCCESS', canDeliver: false, shipped: 'all', delivered: 'all' },
+  { status: 'CLOSED', canDeliver: false, shipped: 'none', delivered: 'none' },
+  { status: 'WAIT_CHECK', canDeliver: false, shipped: 'none', delivered: 'none' },
+  { status: 'WAIT_PAY', canDeliver: false, shipped: 'none', delivered: 'none' },
+  { status: 'WAIT_DELIVER', canDeliver: false, shipped: 'none', delivered: 'none' },
+  { status: 'PART_DELIVERED', canDeliver: false, shipped: 'all', delivered: 'part' },
+  { status: 'WAIT_SIGN', canDeliver: false, shipped: 'all', delivered: 'all' },
+  { status: 'SIGNED', canDeliver: false, shipped: 'all', delivered: 'all' },
+  { status: 'PART_SIGN', canDeliver: false, shipped: 'all', delivered: 'all' },
+  { status: 'REJECT_SIGN', canDeliver: false, shipped: 'all', delivered: 'all' },
+  { status: 'REFUND_SIGN', canDeliver: false, shipped: 'all', delivered: 'all' },
+  { status: 'PART_RECEIVED', canDeliver: false, shipped: 'all', delivered: 'part' },
+]
+
+// the orders the seeded push messages name, at the dates of their codes
+const MESSAGE_ORDERS: [string, string, OrderStatus][] = [
+  ['SO202404280001', 'C0001', 'WAIT_CHECK'],
+  ['SO202404270003', 'C0002', 'WAIT_CHECK'],
+  ['SO202404260002', 'C0003', 'WAIT_DELIVER'],
+  ['SO202404250005', 'C0001', 'SIGNED'],
+  ['SO202404240001', 'C0004', 'CLOSED'],
+  ['SO202404230004', 'C0002', 'WAIT_CHECK'],
+]
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in local time, as the app shows and filters it. */
+export function moment(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+const cents = (yuan: number) => Math.round(yuan * 100)
+const yuan = (c: number) => c / 100
+
+function seed(ids: IdGen): OrderTables {
+  const orderStores: OrderStoreRow[] = STORES.map(([code, name, grade, format, sellerId, total, left, arrears, advance, [cName, cPhone, cAddress]]) => ({
+    id: ids.next(),
+    sellerId,
+    targetPartnerId: ids.next(),
+    targetPartnerName: name,
+    targetPartnerCode: code,
+    originPartnerCode: sellerId === SELLER_EAST ? 'S0001' : 'S0002',
+    customerLevelName: grade,
+    storeFormatsName: format,
+    totalFacility: total,
+    balance: left,
+    arrears,
+    contractStatus: grade === '未定价' ? 'UNPRICED' : 'COOPERATION',
+    advanceBalance: advance,
+    consignee: { name: cName, phone: cPhone, fullAddress: cAddress },
+  }))
+  const orderItems: OrderItemRow[] = ITEMS.map(([name, productOutCode, barCode, brandName, saleUnitName, price]) => ({
+    id: ids.next(),
+    name,
+    productOutCode,
+    barCode,
+    brandName,
+    saleUnitName,
+    marketUnitPrice: price,
+    saleSkuId: ids.next(),
+    pictureKey: `items/${productOutCode}.svg`,
+  }))
+  const orderWarehouses: OrderWarehouseRow[] = WAREHOUSES.map(([sellerId, name]) => ({ id: ids.next(), sellerId, name }))
+  const cancelReasons: CancelReasonRow[] = REASONS.map((cancelReason) => ({ id: ids.next(), cancelReason }))
+  const payGroupIds = { advance: ids.next(), credit: ids.next(), offline: ids.next() }
+
+  const now = Date.now()
+  const perDay = new Map<string, number>()
+  const tradeOrders: TradeOrderRow[] = []
+
+  const makeOrder = (n: number, store: OrderStoreRow, stage: Stage, created: Date, code?: string): TradeOrderRow => {
+    const day = `${created.getFullYear()}${pad(created.getMonth() + 1)}${pad(created.getDate())}`
+    const seq = (perDay.get(day) ?? 0) + 1
+    perDay.set(day, seq)
+    // one to seven lines; the 7-line orders show the strip's cut at 5 pictures
+    const count = n % 8 === 0 ? 7 : (n % 4) + 1
+    const lines: TradeOrderLineRow[] = Array.from({ length: count }, (_, k) => {
+      const item = orderItems[(n * 3 + k * 7) % orderItems.length]
+      const itemNum = ((n + k) % 5) * 2 + 2
+      const ship = stage.shipped === 'all' ? itemNum : stage.shipped === 'part' && k === 0 ? Math.ceil(itemNum / 2) : 0
+      const delivered = stage.delivered === 'all' ? itemNum : stage.delivered === 'part' && k === 0 ? ship : 0
+      // the grade price: a little under the market price for most stores
+      const price = yuan(cents(item.marketUnitPrice) - (store.customerLevelName === '金牌' ? cents(item.marketUnitPrice * 0.05) : 0))
+      return { id: ids.next(), itemId: item.id, itemNum, actualUnitPrice: price, originItemNum: itemNum, deliveredNum: delivered, tmsOrderNum: ship }
+    })
+    const originCents = lines.reduce((sum, l) => sum + l.itemNum * cents(l.actualUnitPrice), 0)
+    const warehouse = orderWarehouses.find((w) => w.sellerId === store.sellerId)
+    return {
+      id: ids.next(),
+      code: code ?? `SO${day}${pad(seq, 4)}`,
+      sellerId: store.sellerId,
+      storeId: store.id,
+      orderStatus: stage.status,
+      source: SOURCES[n % SOURCES.length],
+      tmsDeliveryMethod: METHODS[n % METHODS.length],
+      warehouseId: n % 7 === 6 ? null : (warehouse?.id ?? null),
+      buyerRemark: BUYER_REMARKS[n % BUYER_REMARKS.length],
+      sellerRemark: SELLER_REMARKS[n % SELLER_REMARKS.length],
+      createUserName: CREATORS[n % CREATORS.length],
+      createDate: moment(created),
+      originCents,
+      activityDiscountCents: 0,
+      manualDiscountCents: n % 3 === 0 ? Math.min(originCents, 500) : 0,
+      shippingFeeCents: n % 4 === 1 ? 1000 : 0,
+      isCanDelivery: stage.canDeliver,
+      isCreateTmsOrder: stage.shipped !== 'none',
+      cancelReason: stage.status === 'CLOSED' ? cancelReasons[n % cancelReasons.length] : null,
+      lines,
+    }
+  }
+
+  const east = orderStores.filter((s) => s.sellerId === SELLER_EAST && s.contractStatus === 'COOPERATION')
+  const south = orderStores.filter((s) => s.sellerId === SELLER_SOUTH)
+  // two rounds of every stage for the east seller, spread over the last eight months, newest first
+  for (let n = 0; n < STAGES.length * 2; n++) {
+    const created = new Date(now - (n * 6.5 + 0.2) * 86400000 - (n % 5) * 3600000)
+    tradeOrders.push(makeOrder(n, east[n % east.length], STAGES[n % STAGES.length], created))
+  }
+  for (let n = 0; n < 6; n++) {
+    const created = new Date(now - (n * 9 + 1) * 86400000)
+    tradeOrders.push(makeOrder(n + 40, south[n % south.length], STAGES[n], created))
+  }
+  MESSAGE_ORDERS.forEach(([code, storeCode, status], i) => {
+    const store = orderStores.find((s) => s.targetPartnerCode === storeCode)!
+    const stage = STAGES.find((s) => s.status === status)!
+    const created = new Date(Number(code.slice(2, 6)), Number(code.slice(6, 8)) - 1, Number(code.slice(8, 10)), 9 + i, 30)
+    tradeOrders.push(makeOrder(i + 50, store, stage, created, code))
+  })
+
+  return { orderStores, orderItems, orderWarehouses, tradeOrders, cancelReasons, payGroupIds }
+}
+
+// ---- answers ---------------------------------------------------------------
+
+const ORDER_STATUSES = new Set<string>(STAGES.map((s) => s.status))
+
+function sellerOf(db: Db, user: SessionUser | undefined): string {
+  const seller = user ? db.currentSeller(user) : undefined
+  if (!seller) throw new GqlError('当前账号未关联经销商', BAD_ARGUMENT_CODE)
+  return seller.id
+}
+
+function ordersOf(db: Db, user: SessionUser | undefined): TradeOrderRow[] {
+  const sellerId = sellerOf(db, user)
+  return db.tradeOrders.filter((o) => o.sellerId === sellerId)
+}
+
+function storeOf(db: Db, o: TradeOrderRow): OrderStoreRow {
+  return db.orderStores.find((s) => s.id === o.storeId)!
+}
+
+function itemOf(db: Db, id: string): OrderItemRow {
+  return db.orderItems.find((i) => i.id === id)!
+}
+
+const PICTURE_COLOURS = ['#304e7b', '#ff8a3d', '#2bb673', '#9b59b6', '#e74c3c', '#16a085']
+
+function picture(n: number): Buffer {
+  const colour = PICTURE_COLOURS[n % PICTURE_COLOURS.length]
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+      `<rect width="200" height="200" fill="#f2f4f8"/><rect x="50" y="40" width="100" height="130" rx="12" fill="${colour}"/>` +
+      `<rect x="68" y="70" width="64" height="40" rx="6" fill="#fff" opacity=".8"/></svg>`,
+  )
+}
+
+function itemPicture(db: Db, origin: string, item: OrderItemRow): string {
+  const n = db.orderItems.indexOf(item)
+  ensureFile(db, item.pictureKey, 'image/svg+xml', () => picture(n))
+  return fileUrl(origin, item.pictureKey)
+}
+
+/** The row form of the order list. */
+function orderRow(db: Db, o: TradeOrderRow) {
+  const store = storeOf(db, o)
+  return {
+    id: o.id,
+    code: o.code,
+    orderStatus: o.orderStatus,
+    source: o.source,
+    buyerPartner: { id: store.targetPartnerId, code: store.targetPartnerCode, name: store.targetPartnerName },
+    tmsDeliveryMethod: o.tmsDeliveryMethod,
+    originAmount: yuan(o.originCents),
+    actualAmount: yuan(o.originCents - o.activityDiscountCents - o.manualDiscountCents + o.shippingFeeCents),
+    buyerRemark: o.buyerRemark,
+    createDate: o.createDate,
+    isCreateTmsOrder: o.isCreateTmsOrder,
+    isCanDelivery: o.isCanDelivery,
+  }
+}
+
+/** The full form of one order, with its lines. */
+function orderRecord(db: Db, origin: string, o: TradeOrderRow) {
+  const store = storeOf(db, o)
+  const warehouse = db.orderWarehouses.find((w) => w.id === o.warehouseId)
+  return {
+    ...orderRow(db, o),
+    address: { contactMan: store.consignee.name, contactPhone: store.consignee.phone, fullAddress: store.consignee.fullAddress },
+    deliveryAddressInfo: {
+      consigneeFullAddress: store.consignee.fullAddress,
+      consigneeName: store.consignee.name,
+      consigneePhone: store.consignee.phone,
+    },
+    sellerDeliveryWarehouse: warehouse ? { name: warehouse.name, id: warehouse.id } : null,
+    sellerRemark: o.sellerRemark,
+    createUserName: o.createUserName,
+    activityDiscountAmount: yuan(o.activityDiscountCents),
+    manualDiscountAmount: yuan(o.manualDiscountCents),
+    actualShippingFee: yuan(o.shippingFeeCents),
+    tradeOrderDetailList: o.lines.map((l) => {
+      const item = itemOf(db, l.itemId)
+      return {
+        id: l.id,
+        talvenItem: {
+          id: item.id,
+          mainPicUrl: itemPicture(db, origin, item),
+          name: item.name,
+          saleSkus: [{ id: item.saleSkuId }],
+          brand: { name: item.brandName },
+          productOutCode: item.productOutCode,
+          saleUnit: { name: item.saleUnitName },
+          marketUnitPrice: item.marketUnitPrice,
+        },
+        itemNum: l.itemNum,
+        actualUnitPrice: l.actualUnitPrice,
+        originItemNum: l.originItemNum,
+        deliveredNum: l.deliveredNum,
+        orderStatus: o.orderStatus,
+        tmsOrderNum: l.tmsOrderNum,
+      }
+    }),
+  }
+}
+
+function enumArg(v: unknown, allowed: ReadonlySet<string>, what: string): string | undefined {
+  if (v === undefined || v === null || v === '') return undefined
+  if (typeof v !== 'string' || !allowed.has(v)) throw new GqlError(`Validation error: ${what} ${JSON.stringify(v)} is no known value`, undefined, 'ValidationError')
+  return v
+}
+
+/** The orders a cancel request names, each of the current seller and in one of `statuses`. */
+function cancelled(db: Db, user: SessionUser | undefined, arg: unknown, statuses: readonly OrderStatus[]): TradeOrderRow[] {
+  const request = record(arg, '取消参数')
+  const ids = Array.isArray(request.tradeOrderIds) ? request.tradeOrderIds.map((v) => idOf(v, '订单')) : []
+  if (ids.length === 0) throw new GqlError('参数错误：缺少订单', BAD_ARGUMENT_CODE)
+  const reason = record(request.talvenOrderCancelReason, '取消原因')
+  const reasonRow = db.cancelReasons.find((r) => r.id === idOf(reason.id, '取消原因'))
+  if (!reasonRow) throw new GqlError('取消原因不存在', BAD_ARGUMENT_CODE)
+  const mine = ordersOf(db, user)
+  const orders = ids.map((id) => mine.find((o) => o.id === id))
+  if (orders.some((o) => !o)) throw new GqlError('订单不存在', NO_SUCH_ORDER)
+  for (const o of orders as TradeOrderRow[]) {
+    if (!statuses.includes(o.orderStatus)) throw new GqlError(`订单${o.code}状态已变更，请刷新后重试`, ORDER_STATUS_CHANGED)
+  }
+  const chosen = { id: reasonRow.id, cancelReason: text(reason.cancelReason) || reasonRow.cancelReason }
+  for (const o of orders as TradeOrderRow[]) {
+    o.orderStatus = 'CLOSED'
+    o.isCanDelivery = false
+    o.cancelReason = chosen
+  }
+  return orders as TradeOrderRow[]
+}
+
+const handlers: Handler[] = [
+  {
+    root: 'varnelTalvenAppSellerTradeOrderQuery',
+    op: 'queryTradeOrderList',
+    resolve({ args, db, user }) {
+      const request = record(args.request, '分页参数')
+      const status = enumArg(request.orderStatus, ORDER_STATUSES, 'orderStatus')
+      const source = enumArg(request.orderSource, new Set(SOURCES), 'orderSource')
+      const start = text(request.startTime)
+      const end = text(request.endTime)
+      const code = text(request.orderCode).trim()
+      const store = text(request.storeName).trim()
+      const item = text(request.itemName).trim()
+      const rows = ordersOf(db, user)
+        .filter((o) => !status || o.orderStatus === status)
+        .filter((o) => !source || o.source === source)
+        .filter((o) => (!start || o.createDate >= start) && (!end || o.createDate <= end))
+        .filter((o) => !code || o.code.includes(code))
+        .filter((o) => !store || storeOf(db, o).targetPartnerName.includes(store))
+        .filter((o) => !item || o.lines.some((l) => itemOf(db, l.itemId).name.includes(item)))
+        .sort((a, b) => b.createDate.localeCompare(a.createDate))
+      return pageOf(rows, request.currentPage, request.pageSize).rows.map((o) => orderRow(db, o))
+    },
+  },
+  {
+    root: 'varnelTalvenAppSellerTradeOrderQuery',
+    op: 'queryOne',
+    resolve({ args, db, user, origin }) {
+      const query = record(args.query, '查询条件')
+      const mine = ordersOf(db, user)
+      const found =
+        query.id !== undefined ? mine.find((o) => o.id === text(query.id)) : query.code !== undefined ? mine.find((o) => o.code === text(query.code)) : undefined
+      return found ? orderRecord(db, origin, found) : null
+    },
+  },
+  {
+    root: 'talvenOrderCancelReasonQuery',
+    op: 'queryPage',
+    resolve({ args, db }) {
+      const page = record(args.page, '分页参数')
+      const p = pageOf(db.cancelReasons, page.currentPage, page.size)
+      return { content: p.rows, size: p.size, totalPages: p.totalPages, totalElements: p.total }
+    },
+  },
+  {
+    root: 'varnelTalvenAppTradeOrderCloseBatchRequestMutation',
+    op: 'closeBatch',
+    resolve({ args, db, user }) {
+      const orders = cancelled(db, user, args.request, ['WAIT_CHECK'])
+      return { remark: orders[0].cancelReason?.cancelReason ?? null }
+    },
+  },
+  {
+    root: 'varnelTalvenAppSellerTradeOrderCancelMutation',
+    op: 'wholeSingleCancel',
+    resolve({ args, db, user }) {
+      const orders = cancelled(db, user, args.data, ['WAIT_PAY', 'WAIT_DELIVER'])
+      return { tradeOrderIds: orders.map((o) => o.id) }
+    },
+  },
+  {
+    root: 'varnelTalvenAppSellerTradeOrderDetailRequestMutation',
+    op: 'closeOrder',
+    resolve({ args, db, user }) {
+      const id = idOf(record(args.request, '订单').id, '订单')
+      const o = ordersOf(db, user).find((r) => r.id === id)
+      if (!o) throw new GqlError('订单不存在', NO_SUCH_ORDER)
+      if (!o.isCanDelivery || (o.orderStatus !== 'WAIT_DELIVER' && o.orderStatus !== 'PART_DELIVERED')) {
+        throw new GqlError(`订单${o.code}状态已变更，请刷新后重试`, ORDER_STATUS_CHANGED)
+      }
+      // what is on delivery orders still ships; the rest of each line is closed
+      for (const l of o.lines) l.itemNum = l.tmsOrderNum
+      o.originCents = o.lines.reduce((sum, l) => sum + l.itemNum * cents(l.actualUnitPrice), 0)
+      o.manualDiscountCents = Math.min(o.manualDiscountCents, o.originCents)
+      o.isCanDelivery = false
+      o.orderStatus = o.lines.some((l) => l.itemNum > 0) ? 'DELIVERED' : 'CLOSED'
+      return { tradeOrderCode: o.code }
+    },
+  },
+  {
+    root: 'varnelTalvenAppTradePayConfirmQuery',
+    op: 'buildPayOrders',
+    resolve({ args, db, user }) {
+      const id = idOf(record(args.data, '订单').id, '订单')
+      const o = ordersOf(db, user).find((r) => r.id === id)
+      if (!o) throw new GqlError('订单不存在', NO_SUCH_ORDER)
+      if (o.orderStatus !== 'WAIT_PAY') throw new GqlError(`订单${o.code}不是待支付状态`, ORDER_STATUS_CHANGED)
+      const store = storeOf(db, o)
+      const seller = db.sellers.find((s) => s.id === o.sellerId)
+      const g = db.payGroupIds
+      return {
+        sellerPartnerName: seller?.name ?? null,
+        fullDeliveryInfo: `${store.consignee.name}  ${store.consignee.phone}  ${store.consignee.fullAddress}`,
+        batchCode: `PB${o.code.slice(2)}`,
+        actualAmount: orderRow(db, o).actualAmount,
+        sellerTradePayGroups: [
+          { id: g.advance, tradeOrderId: o.id, isDefault: true, name: '预付款支付', payChannels: ['FUND_PAY'], bookBalance: store.advanceBalance },
+          { id: g.credit, tradeOrderId: o.id, isDefault: false, name: '授信支付', payChannels: ['CREDIT_PAY'], bookBalance: store.balance },
+          { id: g.offline, tradeOrderId: o.id, isDefault: false, name: '线下支付', payChannels: ['OFFLINE_PAY', 'BANK_TRANSFER'], bookBalance: null },
+        ],
+      }
+    },
+  },
+]
+
+export const area: Area<OrderTables> = { seed, handlers }

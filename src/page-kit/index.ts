@@ -1,0 +1,23 @@
+// The page kit: what every page is built from. A list page:
+//   const list = usePagedList({ load, filters, refreshOnShow })   paging, stale answers, failure state
+//   const { run, busy } = useRun()                                server writes: veil, busy, shown failures
+//   <PageFrame title tabs search #filter>                          bar, tabs, search bar, filter panel
+//   checkForm(form, rules)                                        the form's rules in order, first failure toasted
+//   useSmsCountdown()                                             the wait after an SMS code was sent
+//   <FilterContent v-model="options">                             the filter panel (inside PageFrame's #filter)
+//   startSession(token)                                           the sign-in steps after a token
+import PageFrame from './PageFrame.vue'
+
+export { PageFrame }
+export type { FrameTab, PageFrameProps } from './PageFrame.vue'
+export { usePagedList } from './paged-list'
+export type { PagedAnswer, PagedList, PagedListBinding, PagedListOptions, PagedQuery } from './paged-list'
+export { isShownFailure, useRun } from './run'
+export type { Run, RunOptions, RunResult } from './run'
+export { checkForm } from './form-check'
+export { startSession } from './session'
+export { useSmsCountdown } from '@/utils/sms-countdown'
+export type { CodeState, SmsCountdown } from '@/utils/sms-countdown'
+export { RfList } from '@/components/rf-list'
+export { FilterContent } from '@/components/filter-content'
+export type { FilterMap, FilterOptions, FilterRow } from '@/components/filter-content'

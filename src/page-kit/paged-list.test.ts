@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { RfList } from '@/components/rf-list'
+import { usePagedList, type PagedAnswer, type PagedQuery } from './paged-list'
+
+interface Row {
+  id: string
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+})
+
+/** A list page on the kit; `load` answers are handed out by the test, one per request. */
+function mountPage() {
+  const calls: Array<{ query: PagedQuery<{ state?: string }, number>; answer: ReturnType<typeof deferred<PagedAnswer<Row>>> }> = []
+  let list!: ReturnType<typeof usePagedList<Row, { state?: string }>>
+  const Page = defineComponent({
+    setup() {
+      list = usePagedList<Row, { state?: string }>({
+        filters: {},
+        load: (query) => {
+          const answer = deferred<PagedAnswer<Row>>()
+          calls.push({ query, answer })
+          return answer.promise
+        },
+      })
+      return () => h(RfList, list.bind, () => list.rows.value.map((r) => h('div', { class: 'row', key: r.id }, r.id)))
+    },
+  })
+  w = mount(Page, { attachTo: document.body })
+  const shown = () => w!.findAll('.row').map((r) => r.text())
+  return { calls, list: () => list, shown, w }
+}
+
+describe('usePagedList', () => {
+  it('should keep an older answer from overwriting the rows of a newer tab', async () => {
+    const { calls, list, shown } = mountPage()
+    expect(calls.map((c) => c.query)).toEqual([{ num: 1, size: 10, tab: 0, keyword: '', filters: {} }])
+    list().tab.value = 1
+    await flushPromises()
+    expect(calls[1].query).toMatchObject({ num: 1, tab: 1 })
+
+    calls[1].answer.resolve({ rows: [{ id: 'new' }], total: 1 })
+    await flushPromises()
+    calls[0].answer.resolve({ rows: [{ id: 'old-1' }, { id: 'old-2' }], total: 2 })
+    await flushPromises()
+    expect(shown()).toEqual(['new'])
+    expect(list().status.value).toBe('done')
+  })
+
+  it('should restart at page 1 with the new filters and keyword, appending later pages', async () => {
+    const { calls, list, shown } = mountPage()
+    calls[0].answer.resolve({ rows: Array.from({ length: 10 }, (_, i) => ({ id: `a${i}` })), total: 10 })
+    await flushPromises()
+    expect(shown()).toHaveLength(10)
+
+    list().filters.value = { state: 'PENDING' }
+    list().keyword.value = '可乐'
+    await flushPromises()
+    // both changes give one restart
+    expect(calls).toHaveLength(2)
+    expect(shown()).toEqual([])
+    expect(calls[1].query).toMatchObject({ num: 1, keyword: '可乐', filters: { state: 'PENDING' } })
+  })
+
+  it('should show the failure state, keep the rows shown, and retry the same page on a tap', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { calls, list, shown, w } = mountPage()
+    calls[0].answer.resolve({ rows: Array.from({ length: 10 }, (_, i) => ({ id: `a${i}` })), total: 30 })
+    await flushPromises()
+    // the list asks page 2 itself: the rows do not fill the screen
+    expect(calls[1].query.num).toBe(2)
+    calls[1].answer.reject(new Error('网络异常'))
+    await flushPromises()
+    expect(list().failed.value).toBe(true)
+    expect(shown()).toHaveLength(10)
+    await w.find('.van-list__error-text').trigger('click')
+    w.findComponent({ name: 'van-list' }).vm.$emit('load')
+    expect(calls.map((c) => c.query.num)).toEqual([1, 2, 2])
+  })
+
+  it.each<[string, PagedAnswer<Row>, boolean]>([
+    ['rows below the total', { rows: [{ id: '1' }], total: '25' }, true],
+    ['a page before the last', { rows: [{ id: '1' }], totalPages: 3 }, true],
+    ['the last of the pages', { rows: [{ id: '1' }], totalPages: 1 }, false],
+    ['a missing row list', { rows: null, total: 5 }, false],
+    ['a short page without a total', { rows: [{ id: '1' }] }, false],
+  ])('should read %s as more to come: %s', async (_label, answer, more) => {
+    const { calls, list } = mountPage()
+    calls[0].answer.resolve(answer)
+    await flushPromises()
+    // an unfilled screen asks the next page at once when one follows
+    expect(calls).toHaveLength(more ? 2 : 1)
+    if (!more) expect(list().status.value).toBe('done')
+  })
+})
