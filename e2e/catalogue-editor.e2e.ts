@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { B, E, I, S } from '../src/api/opText.testkit'
 import { confirmDialog, dialogText, useStandIn } from './harness'
-import { cards, confirmPicker, items, nextToast, noToast, nthSent, openPhone, openProductList, PRODUCT_EDITOR, PRODUCT_LIST, sent, topPage, veil, waitForRoute } from './catalogue.kit'
+import { cards, confirmPicker, items, nextToast, nthSent, openPhone, openProductList, seeToast, PRODUCT_EDITOR, PRODUCT_LIST, sent, topPage, veil, waitForRoute } from './catalogue.kit'
 
 const app = useStandIn()
 const LOOK_UP = 'varnelCreateItemProxyQuery.queryPage'
@@ -17,9 +17,8 @@ const packRows = (page: Page) => topPage(page).locator('.packing-info__row').all
 const dialog = (page: Page) => page.locator('.packing-dialog:visible')
 
 async function submitFor(page: Page, toast: string): Promise<void> {
-  await noToast(page)
   await submit(page).click()
-  expect(await nextToast(page)).toBe(toast)
+  await seeToast(page, toast)
 }
 
 async function lookUp(page: Page, code: string): Promise<void> {
@@ -70,15 +69,13 @@ describe('product editor', () => {
     await topPage(page).getByText('添加', { exact: true }).click()
     await dialog(page).waitFor()
     expect(await dialog(page).locator('.packing-dialog__title').innerText()).toBe('添加更多单位')
-    await noToast(page)
     await dialog(page).locator('.packing-dialog__ok').click()
-    expect(await nextToast(page)).toBe('请选择包装单位名称')
+    await seeToast(page, '请选择包装单位名称')
     await dialog(page).locator('.packing-dialog__unit').click()
     await confirmPicker(page, '箱')
     await dialog(page).locator('.packing-dialog__count input').fill('0')
-    await noToast(page)
     await dialog(page).locator('.packing-dialog__ok').click()
-    expect(await nextToast(page)).toBe('请输入换算关系')
+    await seeToast(page, '请输入换算关系')
     await dialog(page).locator('.packing-dialog__count input').fill('20')
     await dialog(page).locator('.packing-dialog__ok').click()
     await dialog(page).waitFor({ state: 'hidden' })
@@ -87,10 +84,9 @@ describe('product editor', () => {
     expect(await field(page, 'sale-info__unit').getAttribute('readonly')).not.toBeNull()
 
     // a double tap sends one creation
-    await noToast(page)
     await submit(page).dblclick()
     await waitForRoute(page, PRODUCT_LIST)
-    expect(await nextToast(page)).toBe('新增成功')
+    await seeToast(page, '新增成功')
     expect(sent(app, 'createItem')).toHaveLength(1)
     const leaf = app.server.db.itemDictionaries.talvenCategoryList[0].children[0].children[0]
     const bag = app.server.db.itemDictionaries.unitsList.find((u) => u.code === 'BAG')!
@@ -135,7 +131,7 @@ describe('product editor', () => {
     expect(await topPage(page).locator('.packing-info__add, .packing-info__edit').count()).toBe(0)
     expect(await packRows(page)).toEqual([expect.stringContaining('1箱=12瓶')])
 
-    await page.evaluate(() => (window.__scanQueue = ['6900000000000']))
+    await page.evaluate(() => ((window as unknown as { __scanQueue?: string[] }).__scanQueue = ['6900000000000']))
     await topPage(page).locator('.basic-info__scan').click()
     expect(await dialogText(page)).toBe('该69码对应商品不存在')
     await confirmDialog(page, '我知道了')
@@ -158,6 +154,13 @@ describe('product editor', () => {
 
     const name = '燕麦片 "原味" \\ 新装'
     await nameField(page).fill(name)
+    // the tabs take the body to their section and follow its scroll
+    await topPage(page).locator('.van-tab', { hasText: '销售信息' }).click()
+    await expect.poll(() => topPage(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    await page.waitForTimeout(400)
+    expect(await topPage(page).locator('.van-tab--active').innerText()).toBe('销售信息')
+    await topPage(page).evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => topPage(page).locator('.van-tab--active').innerText()).toBe('基础信息')
     await topPage(page).locator('.van-tab', { hasText: '包装信息' }).click()
     await expect.poll(() => topPage(page).locator('.packing-info__add').isVisible()).toBe(true)
 

@@ -114,13 +114,13 @@ describe('product list', () => {
   it('should open a result page for a scanned code with the code sent unchanged as barcode and keyword', async () => {
     const page = await openProductList(app)
     const item = items(app, 'NO_SALE')[0]
-    await page.evaluate((code) => (window.__scanQueue = [code]), item.barCode)
+    await page.evaluate((code) => ((window as unknown as { __scanQueue?: string[] }).__scanQueue = [code]), item.barCode)
     await topPage(page).locator('.rf-search-bar__scan').click()
     await expect.poll(() => names(page)).toEqual([item.name])
     expect((await nthSent(app, 'queryItem', 2)).args.request).toEqual({ currentPage: I(1), pageSize: I(30), barCode: S(item.barCode), keyWord: S(item.barCode) })
 
     const odd = `69"\\'可乐`
-    await page.evaluate((code) => (window.__scanQueue = [code]), odd)
+    await page.evaluate((code) => ((window as unknown as { __scanQueue?: string[] }).__scanQueue = [code]), odd)
     await topPage(page).locator('.rf-search-bar__scan').click()
     await topPage(page).getByText('~ 空空如也 ~').waitFor()
     expect((await nthSent(app, 'queryItem', 3)).args.request).toMatchObject({ barCode: S(odd), keyWord: S(odd) })

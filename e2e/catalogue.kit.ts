@@ -73,7 +73,7 @@ export async function nextToast(page: Page): Promise<string> {
   return (await toast.innerText().catch(() => '')).trim()
 }
 
-/** Waits until no toast is on screen, so the next one read is a new one. */
-export async function noToast(page: Page): Promise<void> {
-  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined)
+/** Waits for a toast with this text (an earlier toast with another text may still be fading). */
+export async function seeToast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast:visible', { hasText: text }).first().waitFor({ timeout: 4000 })
 }

@@ -31,6 +31,18 @@ describe('page frame', () => {
     if (bar.back) expect(bar.back).toEqual([0, 0, 44, 43])
   })
 
+  it('should open the filter panel on "筛选" and close it on the back key, staying on the page', async () => {
+    const route = '/pages/work-bench/order/list'
+    const page = await newPhonePage(`${app.url}#${route}`, { storage: sessionStorageFor(app) })
+    const host = page.locator(`.page-host[data-route="${route}"]`)
+    await host.locator('.page-frame__filter').click()
+    const panel = page.locator('.page-frame__panel')
+    await panel.getByText('订单来源').waitFor()
+    await page.goBack()
+    await panel.waitFor({ state: 'hidden' })
+    expect(await page.locator('.page-host:visible').getAttribute('data-route')).toBe(route)
+  })
+
   it('should keep the bar at the top while the body scrolls, and the back-to-top button 20 from the edge', async () => {
     const page = await newPhonePage(app.url, { privacy: false })
     const scrollTo = (top: number) =>

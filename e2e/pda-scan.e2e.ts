@@ -13,6 +13,8 @@ async function openPage(): Promise<Page> {
 
 const codes = (page: Page) => page.locator('#codes li').allInnerTexts()
 const label = (page: Page) => page.locator('.pda-scan__button').innerText()
+// the bar empties its field when its gate opens for the next code
+const fieldEmptied = (page: Page) => page.waitForFunction(() => (document.getElementById('locationId') as HTMLInputElement).value === '')
 
 describe('scanner bar in a browser', () => {
   it('should take a code typed key by key with Enter as one code, and the next one after 100 ms', async () => {
@@ -25,12 +27,12 @@ describe('scanner bar in a browser', () => {
 
     await page.keyboard.type('6901234567892')
     await page.keyboard.press('Enter')
-    await page.waitForTimeout(150)
+    await expect.poll(() => codes(page)).toEqual(['6901234567892'])
+    await fieldEmptied(page)
     await page.keyboard.type('ABC-42', { delay: 5 })
     await page.keyboard.press('Enter')
-    await page.waitForTimeout(150)
-    expect(await codes(page)).toEqual(['6901234567892', 'ABC-42'])
-    expect(await page.locator('#locationId').inputValue()).toBe('')
+    await expect.poll(() => codes(page)).toEqual(['6901234567892', 'ABC-42'])
+    await fieldEmptied(page)
     await page.context().close()
   })
 
@@ -38,12 +40,11 @@ describe('scanner bar in a browser', () => {
     const page = await openPage()
     await page.locator('.pda-scan__button').click()
     await page.locator('#other').click()
-    await page.waitForTimeout(150)
-    expect(await label(page)).toBe('开启\n连扫')
+    await expect.poll(() => label(page)).toBe('开启\n连扫')
     // typing now goes to the other field, not to the bar
     await page.keyboard.type('123')
     await page.keyboard.press('Enter')
-    await page.waitForTimeout(100)
+    await expect.poll(() => page.locator('#other').inputValue()).toBe('123')
     expect(await codes(page)).toEqual([])
 
     await page.evaluate(() => (window as unknown as { __openScan: () => void }).__openScan())
@@ -51,18 +52,20 @@ describe('scanner bar in a browser', () => {
     expect(await label(page)).toBe('关闭\n连扫')
     await page.keyboard.type('X1')
     await page.keyboard.press('Enter')
-    await page.waitForTimeout(50)
-    expect(await codes(page)).toEqual(['X1'])
+    await expect.poll(() => codes(page)).toEqual(['X1'])
     await page.context().close()
   })
 
   it('should switch off with a tap while on', async () => {
     const page = await openPage()
+    // the page's own clock: the bar's timers run when the test says so
+    await page.clock.install()
     await page.locator('.pda-scan__button').click()
     await page.waitForFunction(() => document.activeElement?.id === 'locationId')
     await page.locator('.pda-scan__button').click()
     expect(await label(page)).toBe('开启\n连扫')
-    await page.waitForTimeout(200)
+    // past the bar's blur gate and its keyboard hiding: it stays off
+    await page.clock.runFor(700)
     expect(await label(page)).toBe('开启\n连扫')
     expect(await page.evaluate(() => document.activeElement?.id)).not.toBe('locationId')
     await page.context().close()

@@ -14,6 +14,25 @@ async function waitForRequests(n: number, pred: (headers: Record<string, unknown
   }
 }
 
+const ops = (from = 0) => app.requests().slice(from).flatMap((r) => r.operations.map((o) => o.op))
+
+/** Init script: keeps in `window.__underWay` the number of fetch and XHR requests not yet settled. */
+function countRequestsUnderWay(): void {
+  const w = window as unknown as { __underWay: number }
+  w.__underWay = 0
+  const fetch0 = window.fetch.bind(window)
+  window.fetch = (...args: Parameters<typeof fetch>) => {
+    w.__underWay++
+    return fetch0(...args).finally(() => w.__underWay--)
+  }
+  const send0 = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+    w.__underWay++
+    this.addEventListener('loadend', () => w.__underWay--, { once: true })
+    return send0.call(this, body)
+  }
+}
+
 async function expectNoDialogFor(page: Page, ms = 600): Promise<void> {
   await page.waitForTimeout(ms)
   expect(await hasDialog(page)).toBe(false)
@@ -49,16 +68,26 @@ describe('request client dialogs', () => {
   })
 
   it('should show "系统错误" once for several broken connections and send the session headers', async () => {
-    for (let i = 0; i < 6; i++) app.failNext({ kind: 'network' })
+    // no update dialog: the version check is one of the requests that break
+    app.server.db.latestVersion.versionNumberDate = '2024041401'
     const storage = sessionStorageFor(app)
     const page = await newPhonePage(app.url, { storage })
+    await expect.poll(() => ops().includes('queryLatestVersion')).toBe(true)
+    await page.context().addInitScript(countRequestsUnderWay)
+    const from = app.requests().length
+    // every request of the start-up breaks, and so does each retry the browser makes on its own
+    for (let i = 0; i < 50; i++) app.failNext({ kind: 'network' })
+    await page.reload()
     expect(await dialogText(page)).toBe('系统错误')
-    await waitForRequests(2)
+    // the version check comes last: once it has broken and nothing is under way, every failure is in
+    await expect.poll(() => ops(from).includes('queryLatestVersion')).toBe(true)
+    await page.waitForFunction(() => (window as unknown as { __underWay: number }).__underWay === 0)
+    expect(new Set(ops(from)).size).toBeGreaterThanOrEqual(2)
     expect(await dialogButtons(page)).toEqual(['我知道了'])
     await confirmDialog(page, '我知道了')
     await expectNoDialogFor(page)
 
-    const h = app.requests()[0].headers
+    const h = app.requests()[from].headers
     expect({
       auth: h.authorization,
       loginType: h.logintype,

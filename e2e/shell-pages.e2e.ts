@@ -218,7 +218,8 @@ describe('personal centre', () => {
     const item = page.locator('.van-picker-column__item', { hasText: name })
     await item.waitFor()
     await item.click()
-    await page.waitForTimeout(400)
+    // the column has taken the tap once the item shows as the chosen one
+    await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
     await page.locator('.van-picker__confirm').click()
   }
 

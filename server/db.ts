@@ -29,7 +29,8 @@ const runtimeIds = createIds(1790000000000100000n)
 function seedTables(): Tables {
   ids.reset()
   const tables = {}
-  for (const area of areas) Object.assign(tables, area.seed(ids))
+  // an area may build on the tables of the areas listed before it
+  for (const area of areas) Object.assign(tables, area.seed(ids, tables as Partial<Tables>))
   return tables as Tables
 }
 

@@ -17,8 +17,16 @@ server.listen(port, () => {
   console.log(`Demo login: 13800000000 / demo1234 (SMS code ${DEMO_SMS_CODE})`)
 })
 
-for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(sig, () => {
-    void vite.close().finally(() => server.close(() => process.exit(0)))
-  })
+// Ctrl-C or SIGTERM stops everything: the open browser's keep-alive and HMR connections would
+// otherwise hold the port until they time out. A second signal does not wait at all.
+const STOP_WAIT_MS = 2000
+let stopping = false
+function stop(): void {
+  if (stopping) process.exit(1)
+  stopping = true
+  setTimeout(() => process.exit(0), STOP_WAIT_MS).unref()
+  server.close(() => process.exit(0))
+  server.closeAllConnections()
+  vite.close().catch((e: unknown) => console.error('vite close failed:', e instanceof Error ? e.message : e))
 }
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, stop)

@@ -204,11 +204,14 @@ export function productPicture(n: number, label: string): Buffer {
   )
 }
 
+const FACTORS: Record<string, number> = { EX_FACTORY_PRICE: 1.2, PRICE: 1.15, REAL_PRICE: 1.08 }
+
 function seedItems(ids: IdGen, seeds: Seed[], sellerId: string, start: number): ItemRow[] {
   return seeds.map(([name, brand, category, front, unit, price, labels, outer, status, source], i) => {
     const n = start + i
     const barCode = ean13(`69${String(21000000 + n * 137).padStart(10, '0')}`)
-    const min = (Number(price) / 1.2).toFixed(2)
+    const priceType = PRICE_TYPES[n % 3]
+    const min = (Number(price) / FACTORS[priceType]).toFixed(2)
     return {
       id: ids.next(),
       sellerId,
@@ -224,7 +227,7 @@ function seedItems(ids: IdGen, seeds: Seed[], sellerId: string, start: number): 
       saleUnit: { unitCode: unit, name: UNIT_NAMES[unit] },
       baseUnitCode: unit,
       saleStatus: status,
-      priceType: PRICE_TYPES[n % 3],
+      priceType,
       pricingStrategy: n % 4 === 0 ? 'BENCHMARK_PRICING' : 'DIRECT_PRICING',
       marketUnitPrice: price,
       minMarketPrice: min,
@@ -286,11 +289,7 @@ function seedTemplates(ids: IdGen): TemplateRow[] {
 
 function seed(ids: IdGen): CatalogueTables {
   const items = [...seedItems(ids, ITEMS, SELLER_EAST, 0), ...seedItems(ids, SOUTH_ITEMS, SELLER_SOUTH, ITEMS.length)]
-  const factors: [string, string][] = [
-    ['EX_FACTORY_PRICE', '1.2'],
-    ['PRICE', '1.15'],
-    ['REAL_PRICE', '1.08'],
-  ]
+  const factors = Object.entries(FACTORS).map(([type, f]) => [type, String(f)] as const)
   return {
     items,
     itemTemplates: seedTemplates(ids),

@@ -10,6 +10,7 @@
 // `Tables` augmentation). Register an area here with one import and one entry.
 import type { Handler } from '../graphql'
 import type { IdGen } from '../ids'
+import type { Tables } from '../db'
 import { area as orders } from './orders'
 import { area as catalogue } from './catalogue'
 import { area as customers } from './customers'
@@ -21,10 +22,13 @@ import { area as common } from './common'
 import { area as dictionary } from './dictionary'
 import { area as notice } from './notice'
 import { area as system } from './system'
+import { area as ordering } from './ordering'
+import { area as delivery } from './delivery'
+import { area as settlement } from './settlement'
 
 export interface Area<T extends object> {
-  /** fresh tables; ids come from the one generator */
-  seed(ids: IdGen): T
+  /** fresh tables; ids come from the one generator; `earlier` holds the tables of the areas listed before */
+  seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): T
   handlers: readonly Handler[]
 }
 
@@ -32,4 +36,10 @@ export const areas: readonly Area<object>[] = [
   catalogue, orders, customers, warehouses,
   // the shell's areas after the business areas, so those keep their generated ids
   session, user, message, common, dictionary, notice, system,
+  // builds its seed on the orders' lines, and comes last so no other area's ids move
+  delivery,
+  // after every other area, so none of their generated ids move
+  ordering,
+  // builds its fund books on the customers' stores and the orders; last, so no other ids move
+  settlement,
 ]

@@ -97,6 +97,8 @@ export interface TradeOrderRow {
   isCanDelivery: boolean
   isCreateTmsOrder: boolean
   cancelReason: { id: string; cancelReason: string } | null
+  /** the delivery address chosen for the order; the store's own consignee when not set */
+  consignee?: { name: string; phone: string; fullAddress: string }
   lines: TradeOrderLineRow[]
 }
 
@@ -343,7 +345,7 @@ function picture(n: number): Buffer {
   )
 }
 
-function itemPicture(db: Db, origin: string, item: OrderItemRow): string {
+export function itemPicture(db: Db, origin: string, item: OrderItemRow): string {
   const n = db.orderItems.indexOf(item)
   ensureFile(db, item.pictureKey, 'image/svg+xml', () => picture(n))
   return fileUrl(origin, item.pictureKey)
@@ -370,15 +372,15 @@ function orderRow(db: Db, o: TradeOrderRow) {
 
 /** The full form of one order, with its lines. */
 function orderRecord(db: Db, origin: string, o: TradeOrderRow) {
-  const store = storeOf(db, o)
+  const consignee = o.consignee ?? storeOf(db, o).consignee
   const warehouse = db.orderWarehouses.find((w) => w.id === o.warehouseId)
   return {
     ...orderRow(db, o),
-    address: { contactMan: store.consignee.name, contactPhone: store.consignee.phone, fullAddress: store.consignee.fullAddress },
+    address: { contactMan: consignee.name, contactPhone: consignee.phone, fullAddress: consignee.fullAddress },
     deliveryAddressInfo: {
-      consigneeFullAddress: store.consignee.fullAddress,
-      consigneeName: store.consignee.name,
-      consigneePhone: store.consignee.phone,
+      consigneeFullAddress: consignee.fullAddress,
+      consigneeName: consignee.name,
+      consigneePhone: consignee.phone,
     },
     sellerDeliveryWarehouse: warehouse ? { name: warehouse.name, id: warehouse.id } : null,
     sellerRemark: o.sellerRemark,

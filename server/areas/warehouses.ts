@@ -289,7 +289,7 @@ function moment(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-function sellerOf({ db, user }: HandlerCtx): string {
+export function sellerOf({ db, user }: HandlerCtx): string {
   const seller = user ? db.currentSeller(user) : undefined
   if (!seller) throw new GqlError('当前账号未选择经销商', BAD_ARGUMENT_CODE)
   return seller.id
@@ -307,7 +307,7 @@ function skuPicture(n: number, label: string): Buffer {
   )
 }
 
-function pictureOf(ctx: HandlerCtx, sku: StockSkuRow): string | null {
+export function pictureOf(ctx: HandlerCtx, sku: StockSkuRow): string | null {
   const key = sku.pictureKey
   if (!key) return null
   const n = Number(/(\d+)\.svg$/.exec(key)?.[1] ?? 0)

@@ -1,10 +1,11 @@
 // Modal dialogs and action sheets. Vant's function dialog is one shared instance, so calls are
 // queued here and shown one at a time in call order; each call settles when its dialog has closed.
-import { createApp, h, reactive } from 'vue'
-import { ActionSheet, closeDialog, showDialog } from 'vant'
+import { reactive } from 'vue'
+import { closeDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { addBackInterceptor } from './history'
+import type { SheetState } from './action-sheet'
+import { errorMessage } from '@/utils/guards'
 
 export interface ModalOptions {
   title?: string
@@ -87,37 +88,30 @@ export function dismissModal(): boolean {
 
 // ---- action sheet ----
 
-const sheet = reactive({ show: false, items: [] as string[] })
+const sheet: SheetState = reactive({ show: false, items: [] as string[] })
 let sheetSettle: ((index: number) => void) | null = null
 let sheetChain: Promise<unknown> = Promise.resolve()
-let sheetMounted = false
+let sheetMounted: Promise<void> | undefined
 
-function mountSheet(): void {
-  if (sheetMounted) return
-  sheetMounted = true
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: sheet.show,
-        actions: sheet.items.map((name) => ({ name })),
-        cancelText: '取消',
-        closeOnPopstate: false,
-        closeOnClickAction: true,
-        onSelect: (_action: unknown, index: number) => finishSheet(index),
-        onCancel: () => finishSheet(-1),
-        'onUpdate:show': (v: boolean) => {
-          if (v) return
-          // a tapped item is reported a tick after the sheet closes; a tap on the veil never is
-          const settle = sheetSettle
-          sheet.show = false
-          setTimeout(() => {
-            if (settle && sheetSettle === settle) finishSheet(-1)
-          }, 0)
-        },
-      }),
-  }).mount(root)
+function sheetClosed(): void {
+  // a tapped item is reported a tick after the sheet closes; a tap on the veil never is
+  const settle = sheetSettle
+  sheet.show = false
+  setTimeout(() => {
+    if (settle && sheetSettle === settle) finishSheet(-1)
+  }, 0)
+}
+
+/** The sheet's widget loads with the first sheet. */
+function mountSheet(): Promise<void> {
+  sheetMounted ??= import('./action-sheet').then(
+    (m) => m.mountActionSheet(sheet, finishSheet, sheetClosed),
+    (e: unknown) => {
+      sheetMounted = undefined
+      throw e
+    },
+  )
+  return sheetMounted
 }
 
 let dropSheetBack: (() => void) | undefined
@@ -133,10 +127,9 @@ function finishSheet(index: number): void {
 
 /** A list of choices; resolves with the tapped index, or -1 when closed without a choice. */
 export function showActionSheet(items: string[]): Promise<number | -1> {
-  const result = sheetChain.then(
+  const result = sheetChain.then(mountSheet).then(
     () =>
       new Promise<number>((resolve) => {
-        mountSheet()
         sheet.items = [...items]
         sheetSettle = resolve
         dropSheetBack = addBackInterceptor(dismissSheet)
@@ -144,7 +137,11 @@ export function showActionSheet(items: string[]): Promise<number | -1> {
       }),
   )
   sheetChain = result.catch(() => undefined)
-  return result
+  // a sheet that could not load is a sheet closed without a choice
+  return result.catch((e: unknown) => {
+    console.error('action sheet failed:', errorMessage(e))
+    return -1
+  })
 }
 
 function dismissSheet(): boolean {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 
 async function fresh() {
   vi.resetModules()
@@ -41,7 +40,8 @@ describe('runtime', () => {
     const runtime = await fresh()
     for (const [text, code] of [['暂不同意', 2], ['退出', 3], ['同意', 1]] as const) {
       const answer = runtime.showPrivacyDialog()
-      await flushPromises()
+      // the dialog loads when it is first asked for
+      await vi.waitFor(() => expect(document.querySelector('.privacy-dialog')).not.toBeNull())
       expect(document.querySelector('.privacy-dialog__text')?.textContent).toContain('同意')
       ;[...document.querySelectorAll('button')].find((b) => b.textContent === text)?.click()
       expect(await answer).toBe(code)

@@ -1,7 +1,6 @@
 // The app runtime: installed version, privacy consent, quitting and the splash screen.
 import { createApp } from 'vue'
 import { storage, type StorageKey } from './storage'
-import PrivacyDialog from './PrivacyDialog.vue'
 import { errorMessage } from '@/utils/guards'
 
 /** Kept apart from the app's own storage keys. */
@@ -13,7 +12,9 @@ let agreedAtStart: boolean | undefined
 let splashClosed = false
 const quitHandlers: Array<() => void> = []
 
-function showPrivacyDialog(): Promise<PrivacyAnswer> {
+async function showPrivacyDialog(): Promise<PrivacyAnswer> {
+  // asked only in the limited mode, on a tap: the dialog loads then
+  const { default: PrivacyDialog } = await import('./PrivacyDialog.vue')
   return new Promise<PrivacyAnswer>((resolve) => {
     const root = document.createElement('div')
     document.body.appendChild(root)

@@ -17,6 +17,8 @@ export const STORAGE_KEYS = [
   'updataStatus',
   /** the search history, module name -> words */
   'historyWords',
+  /** the send warehouses the order draft offered last (the platform's own spelling) */
+  'wareHouseLsit',
   /** the privacy consent */
   '__privacy_agreed',
   /** the web build's own push client id, as raw text (outside the JSON encoding) */

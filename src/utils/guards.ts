@@ -5,7 +5,7 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** What to log of a failure: its message, never the whole error (axios errors carry the token). */
+/** What to log of a failure: its message, never the whole error (a transport error may carry the request and its token). */
 export function errorMessage(e: unknown): unknown {
   return e instanceof Error ? e.message : e
 }

@@ -1,0 +1,74 @@
+// What the advance and the credit account lists share: the search copy's keyword, paging through the
+// books, the veil on a pull-down only, the road to the search page and to a book's movements.
+import { ref } from 'vue'
+import type { FundBookQuery, ListAnswer } from '@/api/settletment'
+import { usePagedList, useRun } from '@/page-kit'
+import { $mHelper } from '@/utils/helper'
+import { usePage } from '@/utils/page-stack'
+import { $mRouter } from '@/utils/router'
+import { DETAILS_PAGE, FUND_BOOK_KINDS, FUND_BOOK_PLACEHOLDER, fundBookQuery, SEARCH_MODULE, SEARCH_PAGE } from './settlement-view'
+
+export interface FundBookListOptions<A, R> {
+  load: (q: FundBookQuery) => Promise<ListAnswer<A>>
+  /** the row as the page shows it, made once per row */
+  view: (row: A) => R
+  /** the search page's type for this list */
+  searchType: 'ADVANCE_LIST' | 'CREDIT_LIST'
+  /** the details page's type for a book of this list */
+  detailType: 'advance' | 'credit'
+  /** a fixed page size; the list's own when not given */
+  size?: number
+}
+
+export function useFundBookList<A, R extends { id: string }>(opts: FundBookListOptions<A, R>) {
+  const { query } = usePage()
+  // a copy opened by the search page shows its keyword; one from the workbench shows every book
+  const keyword = query.keyword ? query.keyword : ''
+  const filterType = keyword ? (query.filterType ?? '') : ''
+  const inputValue = ref(keyword)
+
+  const loads = useRun()
+  let veilNext = false
+
+  const list = usePagedList<R>({
+    keyword,
+    size: opts.size,
+    load: async (q) => {
+      const request = fundBookQuery(q.num, q.size, q.keyword, filterType)
+      const withVeil = veilNext
+      veilNext = false
+      const answer = withVeil ? await loads.run('加载中', () => opts.load(request)) : await opts.load(request)
+      // the request client has shown why; the list shows its failure line
+      if (answer === undefined) throw new Error('fund books not loaded')
+      return { rows: Array.isArray(answer) ? answer.map(opts.view) : [] }
+    },
+  })
+
+  /** the list's pull-down (its head already shows): reload under the veil */
+  function pullDown(): void {
+    veilNext = true
+    list.reload()
+  }
+
+  function navToSearch(): void {
+    if (inputValue.value) {
+      $mHelper.perPageSearch()
+      return
+    }
+    void $mRouter.push({
+      route: SEARCH_PAGE,
+      query: {
+        type: opts.searchType,
+        placeholder: FUND_BOOK_PLACEHOLDER,
+        keywordsTypeList: JSON.stringify(FUND_BOOK_KINDS),
+        currentModule: SEARCH_MODULE,
+      },
+    })
+  }
+
+  function openDetails(row: R): void {
+    void $mRouter.push({ route: DETAILS_PAGE, query: { id: row.id, type: opts.detailType } })
+  }
+
+  return { list, inputValue, pullDown, navToSearch, openDetails }
+}
