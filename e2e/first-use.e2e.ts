@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { confirmDialog, dialogText, newPhonePage, sessionStorageFor, toastText, useStandIn } from './harness'
 
-// pages not built yet show "该页面尚未开放" with their query
-const A = '/pages/work-bench/settlement/repayment/repayment'
-const B = '/pages/my/money/pay'
-const C = '/pages/work-bench/settlement/details/details'
+// plain pages of the personal centre to stack up
+const A = '/pages/my/policy/list'
+const B = '/pages/my/set'
+const C = '/pages/my/policy/policy'
 const WORKBENCH = '/pages/work-bench/index'
 const NAVY = 'rgb(48, 78, 123)'
 // newer than the build: the update dialog shows
@@ -60,7 +60,6 @@ describe('address and reload', () => {
     ])
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(A)
-    expect(await top(page).locator('li[data-key="name"] .not-built__value').innerText()).toBe('张记&百货 #2')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(WORKBENCH)
     await page.context().close()

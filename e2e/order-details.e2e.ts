@@ -61,7 +61,7 @@ describe('order details', () => {
 
     await topPage(page).getByRole('button', { name: '审核' }).click()
     await waitForRoute(page, '/pages/work-bench/order/order-for-custom/approve')
-    expect(await topPage(page).locator('.not-built__query li[data-key="id"] .not-built__value').innerText()).toBe(o.id)
+    await topPage(page).locator('.approve__rows').getByText(o.code).waitFor()
     await page.context().close()
   })
 

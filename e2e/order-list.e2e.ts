@@ -47,7 +47,7 @@ describe('order list', () => {
     const unpaid = sellerOrders(app).find((o) => o.orderStatus === 'WAIT_PAY')!
     await card(page, unpaid.code).getByRole('button', { name: '代客支付' }).click()
     await waitForRoute(page, '/pages/my/money/pay')
-    expect(await topPage(page).locator('.not-built__query li[data-key="id"] .not-built__value').innerText()).toBe(unpaid.id)
+    expect((await nthSent(app, 'buildPayOrders', 1)).args).toEqual({ data: { id: I(unpaid.id) } })
     await topPage(page).locator('.cu-custom__back').click()
     await waitForRoute(page, ORDER_LIST)
 

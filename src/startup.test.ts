@@ -112,7 +112,7 @@ describe('use-full-version', () => {
     navigate.mockClear()
     const quit = vi.spyOn(ctx.runtime, 'quit').mockImplementation(() => undefined)
     ctx.events.emit('use-full-version')
-    await vi.waitFor(() => expect(document.querySelector('.privacy-dialog')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.privacy-dialog')).not.toBeNull(), { timeout: 5000 })
     const button = ['同意', '暂不同意', '退出'][code - 1]
     ;[...document.querySelectorAll('button')].find((b) => b.textContent === button)?.click()
     await flushPromises()

@@ -24,7 +24,9 @@ import { area as notice } from './notice'
 import { area as system } from './system'
 import { area as ordering } from './ordering'
 import { area as delivery } from './delivery'
+import { area as stockDocuments } from './stock-documents'
 import { area as settlement } from './settlement'
+import { area as checking } from './checking'
 
 export interface Area<T extends object> {
   /** fresh tables; ids come from the one generator; `earlier` holds the tables of the areas listed before */
@@ -36,10 +38,14 @@ export const areas: readonly Area<object>[] = [
   catalogue, orders, customers, warehouses,
   // the shell's areas after the business areas, so those keep their generated ids
   session, user, message, common, dictionary, notice, system,
-  // builds its seed on the orders' lines, and comes last so no other area's ids move
+  // builds its seed on the orders' lines; after the areas above, so none of their ids move
   delivery,
   // after every other area, so none of their generated ids move
   ordering,
   // builds its fund books on the customers' stores and the orders; last, so no other ids move
   settlement,
+  // books into the warehouses' stock; last, so no other area's ids move
+  stockDocuments,
+  // seeds nothing of its own; approvals and payments move the orders on
+  checking,
 ]

@@ -11,7 +11,7 @@ import { pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, idOf, record, text } from '../handlers/session-util'
 import { $decimal, type DecimalValue } from '../../src/utils/decimal'
 import type { Area } from './index'
-import { moment, type OrderItemRow, type OrderStoreRow, type TradeOrderRow } from './orders'
+import { itemPicture, moment, type OrderItemRow, type OrderStoreRow, type TradeOrderRow } from './orders'
 import { DELIVERY_METHODS, type DeliveryMethod } from './customers'
 
 export const NO_SUCH_STORE = 10110001
@@ -142,7 +142,9 @@ function picture(label: string): Buffer {
   )
 }
 
+/** The orders area's picture of its items, so the picker and the orders show the same one. */
 function pictureOf(ctx: HandlerCtx, item: OrderItemRow): string {
+  if (ctx.db.orderItems.includes(item)) return itemPicture(ctx.db, ctx.origin, item)
   // seeded names only, so the label needs no escaping
   ensureFile(ctx.db, item.pictureKey, 'image/svg+xml', () => picture(item.brandName))
   return fileUrl(ctx.origin, item.pictureKey)

@@ -6,6 +6,7 @@ import type { IdGen } from '../ids'
 import { GqlError, type Handler } from '../graphql'
 import { pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, idOf, record, text } from '../handlers/session-util'
+import { storeFunds } from './settlement'
 
 export const NO_SUCH_ORDER = 10090001
 export const ORDER_STATUS_CHANGED = 10090002
@@ -396,7 +397,7 @@ function orderRecord(db: Db, origin: string, o: TradeOrderRow) {
           id: item.id,
           mainPicUrl: itemPicture(db, origin, item),
           name: item.name,
-          saleSkus: [{ id: item.saleSkuId }],
+          saleSkus: item.saleSkuId ? [{ id: item.saleSkuId }] : [],
           brand: { name: item.brandName },
           productOutCode: item.productOutCode,
           saleUnit: { name: item.saleUnitName },
@@ -532,14 +533,16 @@ const handlers: Handler[] = [
       const store = storeOf(db, o)
       const seller = db.sellers.find((s) => s.id === o.sellerId)
       const g = db.payGroupIds
+      // the balances of the store's books, which payments draw on
+      const funds = storeFunds(db, o.sellerId, store.targetPartnerCode)
       return {
         sellerPartnerName: seller?.name ?? null,
         fullDeliveryInfo: `${store.consignee.name}  ${store.consignee.phone}  ${store.consignee.fullAddress}`,
         batchCode: `PB${o.code.slice(2)}`,
         actualAmount: orderRow(db, o).actualAmount,
         sellerTradePayGroups: [
-          { id: g.advance, tradeOrderId: o.id, isDefault: true, name: '预付款支付', payChannels: ['FUND_PAY'], bookBalance: store.advanceBalance },
-          { id: g.credit, tradeOrderId: o.id, isDefault: false, name: '授信支付', payChannels: ['CREDIT_PAY'], bookBalance: store.balance },
+          { id: g.advance, tradeOrderId: o.id, isDefault: true, name: '预付款支付', payChannels: ['FUND_PAY'], bookBalance: funds.advance },
+          { id: g.credit, tradeOrderId: o.id, isDefault: false, name: '授信支付', payChannels: ['CREDIT_PAY'], bookBalance: funds.creditUsable },
           { id: g.offline, tradeOrderId: o.id, isDefault: false, name: '线下支付', payChannels: ['OFFLINE_PAY', 'BANK_TRANSFER'], bookBalance: null },
         ],
       }

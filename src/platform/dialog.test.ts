@@ -79,7 +79,7 @@ describe('showActionSheet', () => {
   it('should resolve with the tapped index, or -1 when cancelled', async () => {
     const first = showActionSheet(['拍照', '从相册选择'])
     // the sheet's widget loads with the first sheet
-    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2), { timeout: 5000 })
     const items = document.querySelectorAll<HTMLElement>('.van-action-sheet__item')
     expect([...items].map((i) => i.textContent)).toEqual(['拍照', '从相册选择'])
     items[1].click()

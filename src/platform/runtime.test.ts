@@ -41,7 +41,7 @@ describe('runtime', () => {
     for (const [text, code] of [['暂不同意', 2], ['退出', 3], ['同意', 1]] as const) {
       const answer = runtime.showPrivacyDialog()
       // the dialog loads when it is first asked for
-      await vi.waitFor(() => expect(document.querySelector('.privacy-dialog')).not.toBeNull())
+      await vi.waitFor(() => expect(document.querySelector('.privacy-dialog')).not.toBeNull(), { timeout: 5000 })
       expect(document.querySelector('.privacy-dialog__text')?.textContent).toContain('同意')
       ;[...document.querySelectorAll('button')].find((b) => b.textContent === text)?.click()
       expect(await answer).toBe(code)

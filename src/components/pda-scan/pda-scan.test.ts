@@ -99,6 +99,22 @@ describe('pdaScan switching', () => {
     expect(hideSoftKeyboard).not.toHaveBeenCalled()
   })
 
+  it('should take the focus again on openScan when it reads on but its field lost the focus unannounced', async () => {
+    const { button, field, focused } = make()
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    // a page drawn over it hides the field: the browser moves the focus without a blur event
+    field.addEventListener('blur', (e) => e.stopImmediatePropagation(), { capture: true, once: true })
+    field.blur()
+    expect(focused()).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(button.text()).toBe(ON)
+    events.emit(GlobalEvents.openScan)
+    await vi.advanceTimersByTimeAsync(150)
+    expect(focused()).toBe(true)
+    expect(button.text()).toBe(ON)
+  })
+
   it('should switch on 500 ms after mounting with openDefault', async () => {
     const { button } = make({ openDefault: true })
     await vi.advanceTimersByTimeAsync(499)

@@ -1,4 +1,4 @@
-import { inject, onBeforeMount } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted } from 'vue'
 import { PAGE_CONTEXT, type PageEntry, type PageQuery } from './types'
 
 function page(): PageEntry | null {
@@ -12,14 +12,26 @@ export function onLoad(cb: (query: PageQuery) => void): void {
   onBeforeMount(() => cb({ ...e.query }))
 }
 
+// a part of a page (a popup) that comes and goes must not leave its hooks behind on the page
+function addUntilUnmounted(list: Array<() => void> | undefined, cb: () => void): void {
+  if (!list) return
+  list.push(cb)
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const i = list.indexOf(cb)
+      if (i >= 0) list.splice(i, 1)
+    })
+  }
+}
+
 /** When the page opens and each time it becomes the top page again. */
 export function onShow(cb: () => void): void {
-  page()?.hooks.show.push(cb)
+  addUntilUnmounted(page()?.hooks.show, cb)
 }
 
 /** When another page covers this one. */
 export function onHide(cb: () => void): void {
-  page()?.hooks.hide.push(cb)
+  addUntilUnmounted(page()?.hooks.hide, cb)
 }
 
 /** When the page is closed. */

@@ -7,7 +7,8 @@ import { getCheckProductList, getEnProductList, getExProductList, getTransferPro
 export type PickRow = SaleSku & StockSku
 
 /** The one request every type's query gets; at most one of name, itemNumber and barCode holds the keyword. */
-export interface PickerQuery {
+// a type, not an interface: the stock look-ups take any record of these keys
+export type PickerQuery = {
   num: number
   size: number
   warehouseId: string
