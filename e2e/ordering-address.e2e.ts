@@ -67,7 +67,7 @@ describe("a store's delivery addresses", () => {
     await editor.locator('.address-editor__region').click()
     await confirmPicker(page, '广东省', '东莞市')
     // a city without districts: an empty last part
-    expect(await editor.locator('.address-editor__region .van-cell__value').innerText()).toBe('广东省-东莞市-')
+    expect(await editor.locator('.address-editor__region input').inputValue()).toBe('广东省-东莞市-')
     await editor.locator('.address-editor__phone input').fill('13933330002')
     await editor.locator('.address-editor__detail input').fill('南城街道鸿福路2号仓库')
     await editor.locator('.address-editor .van-switch').click()
@@ -110,7 +110,7 @@ describe("a store's delivery addresses", () => {
     await waitForRoute(page, ADDRESS_EDITOR)
     const editor = topPage(page)
     expect((await nthSent(app, 'buyerGetAddressById', 1)).args).toEqual({ address: { id: I(target.id) } })
-    await expect.poll(() => editor.locator('.address-editor__region .van-cell__value').innerText()).toBe('浙江省-杭州市-拱墅区')
+    await expect.poll(() => editor.locator('.address-editor__region input').inputValue()).toBe('浙江省-杭州市-拱墅区')
     expect(await editor.locator('.cu-custom__title').innerText()).toBe('编辑收货地址')
     expect(await editor.locator('.address-editor__man input').inputValue()).toBe('李仓管')
 

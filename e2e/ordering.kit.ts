@@ -1,7 +1,6 @@
 // What the end-to-end tests of placing an order share: the pages of the road, the scanner bar and
 // the camera, and the order draft's rows as the screen shows them.
 import type { Locator, Page } from 'playwright-core'
-import { expect } from 'vitest'
 import type { App } from './harness'
 import { openPhone } from './customer.kit'
 import { topPage, waitForRoute } from './order.kit'

@@ -84,18 +84,23 @@ describe('checking area', () => {
     expect(JSON.stringify(o)).toBe(before)
   })
 
-  it('should pay from the advance account, book it there and move the order on to delivery', async () => {
+  it.each([
+    ['advance', 'ADVANCE', 'fund', '预付款支付'],
+    ['credit', 'CREDIT', 'credit', '授信支付'],
+  ] as const)('should pay from the %s account, book it there and move the order on to delivery', async (group, kind, field, source) => {
     const o = orderWith('WAIT_PAY')
     const store = storeOf(o)
-    const book = db.fundBooks.find((b) => b.kind === 'ADVANCE' && b.sellerId === o.sellerId && b.storeCode === store.targetPartnerCode)!
+    const book = db.fundBooks.find((b) => b.kind === kind && b.sellerId === o.sellerId && b.storeCode === store.targetPartnerCode)!
     book.usableCents = 1000000
     const amount = due(o)
-    const a = await run(payText(o, 'advance', amount, `fundPayAmount: "${amount}", fundBookBalance: "10000", `))
+    const a = await run(payText(o, group, amount, `${field}PayAmount: "${amount}", ${field}BookBalance: "10000", `))
     expect(a.errors).toBeUndefined()
     expect(o).toMatchObject({ orderStatus: 'WAIT_DELIVER', isCanDelivery: true })
     expect(book.usableCents).toBe(1000000 - Math.round(Number(amount) * 100))
-    expect(db.fundMovements.at(-1)).toMatchObject({ bookId: book.id, trackBillCode: o.code, direct: 'REDUCE', sourceBillTypeStr: '预付款支付' })
-    expect(db.orderPayments).toEqual([expect.objectContaining({ tradeOrderId: o.id, method: 'ADVANCE' })])
+    expect(db.fundMovements.at(-1)).toMatchObject({ bookId: book.id, trackBillCode: o.code, direct: 'REDUCE', sourceBillTypeStr: source })
+    // a credit use lands on the store's bill of the month
+    expect(db.creditSettlementOrders.some((b) => b.lines.some((l) => l.tradeOrderCode === o.code))).toBe(kind === 'CREDIT')
+    expect(db.orderPayments).toEqual([expect.objectContaining({ tradeOrderId: o.id, method: kind })])
   })
 
   it('should refuse a payment above the balance, one of another amount and one of a stale batch, paying nothing', async () => {
