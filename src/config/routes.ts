@@ -8,11 +8,7 @@ import my from '@/static/my.svg'
 import personSet from '@/static/person-set.svg'
 
 type PageModule = { default: Component }
-
-// A built page is picked up by its file alone: /src/pages/<route>.vue. A page's own components
-// (in a components folder) are no routes: leaving them out keeps their loaders out of the entry.
-const pageFiles = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
-const notBuilt = () => import('@/pages/NotBuilt.vue')
+type PageLoader = () => Promise<PageModule>
 
 export const ENTRY_PAGE = '/pages/work-bench/index'
 export const LOGIN_PAGE = '/pages/public/login/login'
@@ -69,15 +65,36 @@ export const ROUTE_PATHS = [
 
 export type RoutePath = (typeof ROUTE_PATHS)[number]
 
-export function buildRoutes(files: Record<string, () => Promise<PageModule>>): RouteEntry[] {
-  return ROUTE_PATHS.map((path) => ({
-    path,
-    component: files[`/src${path}.vue`] ?? notBuilt,
-    tab: TAB_PAGES.includes(path) || undefined,
-  }))
+// The pages a start opens load from the entry. Every other page loads through the page table, a chunk
+// of its own: its loaders grow with every page and the first page needs none of them. It is fetched
+// when the first page has loaded, so later pages open as fast as before.
+const FIRST_PAGES: Partial<Record<RoutePath, PageLoader>> = {
+  '/pages/work-bench/index': () => import('@/pages/work-bench/index.vue').finally(warmPageTable),
+  '/pages/public/login/login': () => import('@/pages/public/login/login.vue').finally(warmPageTable),
+  '/pages/base-version/notice/noticeList': () => import('@/pages/base-version/notice/noticeList.vue').finally(warmPageTable),
 }
 
-export const routes: RouteEntry[] = buildRoutes(pageFiles)
+let pageTable: Promise<typeof import('./page-table')> | undefined
+
+function loadPageTable(): Promise<typeof import('./page-table')> {
+  pageTable ??= import('./page-table').catch((e: unknown) => {
+    // a later navigation tries again
+    pageTable = undefined
+    throw e
+  })
+  return pageTable
+}
+
+function warmPageTable(): void {
+  // after the first page has drawn: its own requests go first
+  setTimeout(() => void loadPageTable().catch(() => undefined), 0)
+}
+
+function loaderOf(path: RoutePath): PageLoader {
+  return FIRST_PAGES[path] ?? (() => loadPageTable().then((table) => table.loadPage(path)))
+}
+
+export const routes: RouteEntry[] = ROUTE_PATHS.map((path) => ({ path, component: loaderOf(path), tab: TAB_PAGES.includes(path) || undefined }))
 
 export interface TabItem {
   text: string
