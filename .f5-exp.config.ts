@@ -1,6 +1,10 @@
 import { mergeConfig } from 'vite'
 import base from './vite.config'
 const mode = process.env.F5_EXP
-export default mergeConfig(base, {
-  build: mode === 'nopreload' ? { modulePreload: false } : mode === 'nojs' ? { modulePreload: { resolveDependencies: () => [] } } : {},
-})
+const variants: Record<string, object> = {
+  none: {},
+  nopoly: { build: { modulePreload: { polyfill: false } } },
+  es2022: { build: { target: 'es2022' } },
+  modern: { build: { target: ['chrome100', 'safari15'] } },
+}
+export default mergeConfig(base, variants[mode ?? 'none'])
