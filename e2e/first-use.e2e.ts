@@ -222,6 +222,8 @@ describe('server HTML', () => {
 
   it('should keep what an agreement holds inside its own box, with the app look for links and tables', async () => {
     const page = await signedIn('/pages/my/policy/list')
+    // the page's own first load must be over before the next answer is replaced
+    await page.getByText('用户服务协议').first().waitFor()
     app.failNext({
       kind: 'http',
       status: 200,

@@ -66,4 +66,27 @@ describe('page frame', () => {
     const bar = await barOf(page, '/pages/base-version/notice/noticeList')
     expect([bar.top, bar.height]).toEqual([0, 43])
   })
+
+  it('should fetch the tab strip only for a page with tabs, and draw it with that page', async () => {
+    const page = await newPhonePage(`${app.url}#/pages/work-bench/index`, { storage: sessionStorageFor(app) })
+    const fetched = (name: string) =>
+      page.evaluate((n) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.includes(`/${n}-`)).length, name)
+    // the page table comes once the workbench is open; Vant's tabs do not come with it
+    await expect.poll(() => fetched('page-table')).toBe(1)
+    expect(await fetched('FrameTabs')).toBe(0)
+    await page.evaluate(() => {
+      const w = window as unknown as { tabRoomDrawnEmpty: boolean }
+      w.tabRoomDrawnEmpty = false
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of Array.from(r.addedNodes))
+            if (n instanceof Element && (n.matches('.page-frame__tabs--waiting') || n.querySelector('.page-frame__tabs--waiting'))) w.tabRoomDrawnEmpty = true
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await page.getByText('销售订单').click()
+    const list = page.locator('.page-host[data-route="/pages/work-bench/order/list"]')
+    expect(await list.locator('.van-tab--active').innerText()).toBe('全部')
+    expect(await page.evaluate(() => (window as unknown as { tabRoomDrawnEmpty: boolean }).tabRoomDrawnEmpty)).toBe(false)
+    expect(await fetched('FrameTabs')).toBe(1)
+  })
 })

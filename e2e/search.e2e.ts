@@ -37,16 +37,17 @@ const topPage = (page: Page): Locator => page.locator('.page-host:visible')
 const inputFocused = (page: Page) =>
   page.waitForFunction(() => document.activeElement?.classList.contains('search-page__input') ?? false)
 
-/** The key/value pairs the not-yet-built result page shows for its query. */
+/** The query the search opened the result page with, once that page is on top. */
 async function resultQuery(page: Page, route: string): Promise<Record<string, string>> {
-  const top = topPage(page)
-  await expect.poll(() => top.getAttribute('data-route')).toBe(route)
-  const out: Record<string, string> = {}
-  for (const li of await top.locator('.not-built__query li').all()) {
-    out[(await li.getAttribute('data-key')) ?? ''] = (await li.locator('.not-built__value').innerText()).trim()
-  }
-  return out
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route)
+  return page.evaluate(() => {
+    const { pages } = (window as unknown as { __app: { pageStack: { pages: Array<{ query: Record<string, string> }> } } }).__app.pageStack
+    return { ...pages[pages.length - 1].query }
+  })
 }
+
+/** The text the result page's own search bar shows. */
+const resultKeyword = (page: Page) => topPage(page).locator('.rf-search-bar__text').innerText()
 
 const storedHistory = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('historyWords') ?? 'null') as Record<string, string[]>)
@@ -74,10 +75,11 @@ describe('search page round trip', () => {
     await page.keyboard.type('SO2024')
     await page.keyboard.press('Enter')
     expect(await resultQuery(page, ORDER_LIST)).toEqual({ keyword: 'SO2024', filterType: '', tabCurrentIndex: '1' })
+    expect(await resultKeyword(page)).toBe('SO2024')
     expect(await storedHistory(page)).toEqual({ order: ['SO2024', '旧词'], product: ['牛奶'] })
 
     // the result page's search bar: back to the search page, emptied, focused again
-    await page.evaluate(() => (window as unknown as { __app: { helper: { perPageSearch: () => void } } }).__app.helper.perPageSearch())
+    await topPage(page).locator('.rf-search-bar__box').click()
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(SEARCH)
     expect(await search.locator('input').inputValue()).toBe('')
     expect(await search.locator('.search-page__kind').count()).toBe(0)
@@ -88,6 +90,7 @@ describe('search page round trip', () => {
     expect(await search.locator('.search-page__kind-label').allInnerTexts()).toEqual(ORDER_KINDS)
     await search.locator('.search-page__kind', { hasText: '根据门店名称搜索' }).click()
     expect(await resultQuery(page, ORDER_LIST)).toEqual({ keyword: '门店甲', filterType: '根据门店名称搜索', tabCurrentIndex: '1' })
+    expect(await resultKeyword(page)).toBe('门店甲')
 
     // the back key: the search page keeps the word and its kind for the confirm key
     await page.goBack()
@@ -106,12 +109,14 @@ describe('search page round trip', () => {
   })
 
   it('should search a scanned code at once and show it on the way back', async () => {
+    // a warehouse of the demo seller, so the picker lists its stock instead of a refusal
+    const warehouseId = app.server.db.warehouses.find((w) => w.sellerId === app.server.db.users[0].currentSellerId)!.id
     const page = await openSearch(
       {},
       {
         type: 'ADD_PRODUCT_WARE',
         searchType: 'check',
-        id: '7',
+        id: warehouseId,
         currentModule: 'wareHouse',
         placeholder: '请输入商品名称、货号、69码',
         repeatCode: '6901234567892',
@@ -122,8 +127,9 @@ describe('search page round trip', () => {
       keyword: '6901234567892',
       filterType: '根据69码搜索',
       type: 'check',
-      id: '7',
+      id: warehouseId,
     })
+    expect(await resultKeyword(page)).toBe('6901234567892')
     expect(await storedHistory(page)).toEqual({ wareHouse: ['6901234567892'] })
     await page.goBack()
     const search = searchPage(page)

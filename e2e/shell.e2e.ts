@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhonePage, sessionStorageFor, useStandIn } from './harness'
 
-// Pages not built yet show "该页面尚未开放" with their query: handy pages to navigate between.
-const A = '/pages/work-bench/settlement/repayment/repayment'
-const B = '/pages/my/money/pay'
-const C = '/pages/work-bench/settlement/details/details'
+// plain pages of the personal centre that open without a query and show no dialog of their own
+const A = '/pages/my/set'
+const B = '/pages/my/policy/list'
+const C = '/pages/my/address/list'
 const WORKBENCH = '/pages/work-bench/index'
 
 type Query = Record<string, string>
@@ -16,7 +16,7 @@ interface AppHandle {
     reLaunch(t: { route: string; query?: Query }): Promise<void>
     back(n?: number): Promise<void>
   }
-  pageStack: { pages: Array<{ route: string }> }
+  pageStack: { pages: Array<{ route: string; query: Query }> }
 }
 
 // no update dialog over the pages under test
@@ -46,13 +46,13 @@ async function signedIn(hash = ''): Promise<Page> {
   return page
 }
 
-async function shownQuery(page: Page): Promise<Query> {
-  const rows = top(page).locator('li[data-key]')
-  const out: Query = {}
-  for (const row of await rows.all()) {
-    out[(await row.getAttribute('data-key')) ?? ''] = await row.locator('.not-built__value').innerText()
-  }
-  return out
+/** The query the top page was handed (what its onLoad and usePage read). */
+async function handedQuery(page: Page): Promise<Query> {
+  await top(page).first().waitFor()
+  return page.evaluate(() => {
+    const { pages } = (window as unknown as { __app: AppHandle }).__app.pageStack
+    return { ...pages[pages.length - 1].query }
+  })
 }
 
 describe('page stack in the browser', () => {
@@ -79,10 +79,10 @@ describe('page stack in the browser', () => {
     const page = await signedIn()
     const query = { name: '张记&百货 #2?', rate: '100%', json: JSON.stringify([{ n: 'a&b=c', p: '%20' }]) }
     await nav(page, 'push', A, query)
-    expect(await shownQuery(page)).toEqual(query)
+    expect(await handedQuery(page)).toEqual(query)
     await page.reload()
     expect(await topRoute(page)).toBe(A)
-    expect(await shownQuery(page)).toEqual(query)
+    expect(await handedQuery(page)).toEqual(query)
     // the page reopened by the reload sits on the workbench, so back still works
     await page.goBack()
     expect(await topRoute(page)).toBe(WORKBENCH)

@@ -58,6 +58,15 @@ describe('the app', () => {
     },
   )
 
+  it.each(['main.ts', 'pages/work-bench/index.vue', 'pages/public/login/login.vue', 'pages/base-version/notice/noticeList.vue'])(
+    'should leave the page table and the tab strip out of what %s loads before it runs',
+    (first) => {
+      const before = reach(graph, first, (_, e) => !e.dynamic)
+      expect(before.size).toBeGreaterThan(5)
+      expect([...before].filter((m) => m === 'config/page-table.ts' || m === 'page-kit/FrameTabs.vue')).toEqual([])
+    },
+  )
+
   it('should keep the request client apart from store, helper, navigation, operations and pages', () => {
     expect(reached('utils/request/index.ts').filter((m) => /^(store|api|pages|page-kit)\/|^utils\/(helper|router|app-page-stack)\.ts$/.test(m))).toEqual([])
   })

@@ -109,13 +109,14 @@ export function cycles(graph: Graph, follow: (from: string, e: Edge) => boolean 
   return found
 }
 
-/** Every module `from` loads, itself left out, static and dynamic imports alike. */
-export function reach(graph: Graph, from: string): Set<string> {
+/** Every module `from` loads, itself left out: static and dynamic imports alike, or the edges `follow` keeps. */
+export function reach(graph: Graph, from: string, follow: (from: string, e: Edge) => boolean = () => true): Set<string> {
   const seen = new Set<string>()
   const todo = [from]
   while (todo.length > 0) {
-    for (const e of graph.get(todo.pop()!) ?? []) {
-      if (seen.has(e.to)) continue
+    const at = todo.pop()!
+    for (const e of graph.get(at) ?? []) {
+      if (seen.has(e.to) || !follow(at, e)) continue
       seen.add(e.to)
       todo.push(e.to)
     }

@@ -66,12 +66,12 @@ export const ROUTE_PATHS = [
 export type RoutePath = (typeof ROUTE_PATHS)[number]
 
 // The pages a start opens load from the entry. Every other page loads through the page table, a chunk
-// of its own: its loaders grow with every page and the first page needs none of them. It is fetched
-// when the first page has loaded, so later pages open as fast as before.
+// of its own: its loaders and their preload lists grow with every page and the first page needs none
+// of them. It is fetched once the first page is there, so later pages open as fast as before.
 const FIRST_PAGES: Partial<Record<RoutePath, PageLoader>> = {
-  '/pages/work-bench/index': () => import('@/pages/work-bench/index.vue').finally(warmPageTable),
-  '/pages/public/login/login': () => import('@/pages/public/login/login.vue').finally(warmPageTable),
-  '/pages/base-version/notice/noticeList': () => import('@/pages/base-version/notice/noticeList.vue').finally(warmPageTable),
+  [ENTRY_PAGE]: () => import('@/pages/work-bench/index.vue').finally(warmPageTable),
+  [LOGIN_PAGE]: () => import('@/pages/public/login/login.vue').finally(warmPageTable),
+  [NOTICE_LIST_PAGE]: () => import('@/pages/base-version/notice/noticeList.vue').finally(warmPageTable),
 }
 
 let pageTable: Promise<typeof import('./page-table')> | undefined
@@ -86,7 +86,7 @@ function loadPageTable(): Promise<typeof import('./page-table')> {
 }
 
 function warmPageTable(): void {
-  // after the first page has drawn: its own requests go first
+  // in a task of its own: the first page mounts and sends its requests first
   setTimeout(() => void loadPageTable().catch(() => undefined), 0)
 }
 

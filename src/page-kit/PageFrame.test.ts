@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { defineComponent, h, ref } from 'vue'
+import PageFrame from './PageFrame.vue'
+import { frameTabs, loadFrameTabs } from './frame-tabs'
+
+const mountFrame = (props: Record<string, unknown>) => mount(PageFrame, { props, global: { plugins: [createPinia()] } })
+
+// in this order: the strip is loaded once per run, by the first frame that has tabs
+describe('PageFrame tabs', () => {
+  it('should not load the tab strip for a frame without tabs', async () => {
+    const w = mountFrame({ title: '工作台' })
+    await flushPromises()
+    expect(w.find('.page-frame__tabs').exists()).toBe(false)
+    expect(frameTabs.value).toBeUndefined()
+  })
+
+  it('should keep the strip\'s room while it loads, then show the tabs with their badges', async () => {
+    const w = mountFrame({ title: '订单列表', tabs: ['全部', { label: '待审核', badge: 3 }] })
+    expect(w.find('.page-frame__tabs--waiting').exists()).toBe(true)
+    await loadFrameTabs()
+    await flushPromises()
+    expect(w.find('.page-frame__tabs--waiting').exists()).toBe(false)
+    expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待审核3'])
+    expect(w.find('.van-tab--active').text()).toBe('全部')
+  })
+
+  it('should drive v-model:tab both ways', async () => {
+    await loadFrameTabs()
+    const Host = defineComponent({
+      setup() {
+        const tab = ref(1)
+        return () =>
+          h('div', [
+            h(PageFrame, { tabs: ['全部', '待审核', '已完成'], tab: tab.value, 'onUpdate:tab': (v: number) => (tab.value = v) }),
+            h('i', { class: 'chosen' }, String(tab.value)),
+            h('button', { class: 'first', onClick: () => (tab.value = 0) }),
+          ])
+      },
+    })
+    const w = mount(Host, { global: { plugins: [createPinia()] } })
+    await flushPromises()
+    expect(w.find('.van-tab--active').text()).toBe('待审核')
+    await w.findAll('.van-tab')[2].trigger('click')
+    expect(w.find('.chosen').text()).toBe('2')
+    await w.find('.first').trigger('click')
+    await flushPromises()
+    expect(w.find('.van-tab--active').text()).toBe('全部')
+  })
+})
