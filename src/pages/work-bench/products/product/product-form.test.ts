@@ -58,6 +58,7 @@ describe('product editor rules', () => {
     ['no strategy and no price type', { pricingStrategy: '', priceType: '' }, '定价策略不能为空'],
     ['no price type', { priceType: null }, '价格类型不能为空'],
     ['a sale price of 0', { marketUnitPrice: 0 }, '标准销售单位不能为空'],
+    ['a negative sale price', { marketUnitPrice: -5.75 }, '价格不能为负数'],
     ['no packing unit', { itemSpecifications: [] }, '包装单位不能为空'],
     ['no 69 code at all', { barCode: '  ', name: '' }, '69码不能为空'],
   ])('should check %s in the fixed order', (_label, over, message) => {

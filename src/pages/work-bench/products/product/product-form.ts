@@ -128,6 +128,8 @@ export function checkView(form: ProductForm): Record<string, unknown> {
     pricingStrategy: form.pricingStrategy,
     priceType: form.priceType,
     marketUnitPrice: price === '' || Number(price) === 0 ? '' : price,
+    // a negative price would be sent as if it were one
+    priceSign: Number(price) < 0 ? '' : 'ok',
     itemSpecifications: form.itemSpecifications?.length ? 'some' : '',
   }
 }
@@ -141,6 +143,7 @@ export const PRODUCT_RULES: readonly FieldCheck[] = [
   { name: 'pricingStrategy', checkType: 'required', errorMsg: '定价策略不能为空' },
   { name: 'priceType', checkType: 'required', errorMsg: '价格类型不能为空' },
   { name: 'marketUnitPrice', checkType: 'required', errorMsg: '标准销售单位不能为空' },
+  { name: 'priceSign', checkType: 'required', errorMsg: '价格不能为负数' },
   { name: 'itemSpecifications', checkType: 'required', errorMsg: '包装单位不能为空' },
 ]
 

@@ -70,6 +70,12 @@ describe('line list page layouts', () => {
     for (const s of shows.filter(Boolean)) expect(texts[0]).toContain(s)
   })
 
+  it('should say the list is empty when the lines did not come (a reload drops a long query)', async () => {
+    const { w, cards } = await open({ type: 'order_detail' })
+    expect(cards).toHaveLength(0)
+    expect(w.text()).toContain('~ 空空如也 ~')
+  })
+
   it('should show a missing brand or unit as an empty detail', async () => {
     const lines = [{ varnelTalvenItem: { name: '无牌', itemNumber: 'N-1', saleUnit: null } }]
     const { w } = await open({ type: 'outer_other', productDetailsList: JSON.stringify(lines) })
