@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { B, E, I, S, type Shape } from '../src/api/opText.testkit'
-import type { TradeOrderLineRow, TradeOrderRow } from '../server/areas/orders'
+import { orderItemOf, orderItemOfSku, type TradeOrderLineRow, type TradeOrderRow } from '../server/areas/orders'
 import { confirmDialog, dialogText, toastText, useStandIn } from './harness'
 import { confirmPicker, nextToast, openPhone, topEntry, veil } from './customer.kit'
 import { nthSent, ORDER_LIST, sellerOrders, sent, topPage, waitForRoute } from './order.kit'
@@ -12,9 +12,12 @@ const app = useStandIn({ quietVersion: true })
 
 const db = () => app.server.db
 const orderByCode = (code: string) => db().tradeOrders.find((o) => o.code === code)!
-const itemOf = (id: string) => db().orderItems.find((i) => i.id === id)!
+const itemOf = (id: string) => orderItemOf(db(), id)!
 const warehouse = (name: string) => db().warehouses.find((w) => w.name === name)!
-const storeCode = (o: TradeOrderRow) => db().orderStores.find((s) => s.id === o.storeId)!.targetPartnerCode
+const storeCode = (o: TradeOrderRow) => db().customerStores.find((s) => s.id === o.storeId)!.code
+/** the names of the seller's two items of one 69 code, in the picker's order */
+const sharedCode = '6901234500035'
+const sharedNames = () => db().stockSkus.filter((s) => s.barCode === sharedCode).map((s) => s.itemName)
 
 const row = (page: Page, title: string) => topPage(page).locator('.approve__rows .van-cell', { hasText: title }).locator('.van-cell__value')
 const lineNames = (page: Page) => topPage(page).locator('.order-for-card__name').allInnerTexts()
@@ -81,9 +84,10 @@ describe('checking a store order', () => {
     await expect.poll(() => lineNames(page)).toEqual(names.slice(0, 2))
 
     // the shared code brings both nuts in front; a code of a listed item adds nothing
-    await scanByBar(page, '6901234500035')
-    await expect.poll(() => lineNames(page)).toEqual(['莫凡每日坚果 750g 礼盒装', '莫凡每日坚果 750g', ...names.slice(0, 2)])
-    expect((await nthSent(app, 'queryItemList', 1)).args).toEqual({ request: { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), barCode: S('6901234500035') } })
+    await scanByBar(page, sharedCode)
+    expect(sharedNames()).toHaveLength(2)
+    await expect.poll(() => lineNames(page)).toEqual([...sharedNames().reverse(), ...names.slice(0, 2)])
+    expect((await nthSent(app, 'queryItemList', 1)).args).toEqual({ request: { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), barCode: S(sharedCode) } })
     // the bar takes a next code once it has emptied itself
     await page.waitForTimeout(300)
     await scanByBar(page, itemOf(kept[0].itemId).barCode)
@@ -135,10 +139,7 @@ describe('checking a store order', () => {
       originAmount: S(shown.amount),
     })
     const lines = p.createOrderSaleSkuList as Record<string, Shape>[]
-    expect(lines.slice(0, 2).map((l) => [l.itemName, l.itemNum, 'type' in l])).toEqual([
-      [S('莫凡每日坚果 750g 礼盒装'), I(1), false],
-      [S('莫凡每日坚果 750g'), I(1), false],
-    ])
+    expect(lines.slice(0, 2).map((l) => [l.itemName, l.itemNum, 'type' in l])).toEqual(sharedNames().reverse().map((name) => [S(name), I(1), false]))
     const amountOf = (i: number, n: number) => String(Math.round(kept[i].actualUnitPrice * 100 * n) / 100)
     expect(lines.slice(2)).toEqual([keptLine(kept[0], kept[0].originItemNum + 1, amountOf(0, kept[0].originItemNum + 1)), keptLine(kept[1], kept[1].originItemNum, amountOf(1, kept[1].originItemNum))])
 
@@ -149,11 +150,18 @@ describe('checking a store order', () => {
   })
 
   it('should open an order from the list by id, add through the picker, and approve a line whose item lists no sale SKU', async () => {
-    const o = sellerOrders(app).find((r) => r.orderStatus === 'WAIT_CHECK' && r.manualDiscountCents > 0 && r.warehouseId !== null)!
-    itemOf(o.lines[0].itemId).saleSkuId = ''
-    const first = { ...o.lines[0] }
+    // the picker's first page: the seller's first ten sale SKUs (all its stocked items are on sale)
+    const firstPage = (sellerId: string) => db().stockSkus.filter((s) => s.sellerId === sellerId).slice(0, 10).map((s) => s.itemId)
+    const o = sellerOrders(app).find(
+      (r) => r.orderStatus === 'WAIT_CHECK' && r.manualDiscountCents > 0 && r.warehouseId !== null && r.lines.slice(1).some((l) => firstPage(r.sellerId).includes(l.itemId)),
+    )!
     const listedNames = o.lines.map((l) => itemOf(l.itemId).name)
-    const fresh = db().orderItems.find((i) => !o.lines.some((l) => l.itemId === i.id))!
+    // a listed item the picker shows, before the first line's item leaves the SKUs
+    const listed = itemOf(o.lines.slice(1).find((l) => firstPage(o.sellerId).includes(l.itemId))!.itemId).name
+    // the first line's item is sold by no SKU any more
+    db().stockSkus.splice(db().stockSkus.findIndex((s) => s.itemId === o.lines[0].itemId), 1)
+    const first = { ...o.lines[0] }
+    const fresh = db().stockSkus.map(orderItemOfSku).find((i) => i.sellerId === o.sellerId && !o.lines.some((l) => l.itemId === i.id))!
 
     const page = await openPhone(app, ORDER_LIST)
     await topPage(page).locator('.van-tab', { hasText: '待审核' }).click()
@@ -171,7 +179,7 @@ describe('checking a store order', () => {
     await topPage(page).locator('.search-page__input').press('Enter')
     await waitForRoute(page, PICKER)
     await topPage(page).locator('.pick-card').first().waitFor()
-    await topPage(page).locator('.pick-card', { hasText: listedNames[0] }).first().click()
+    await topPage(page).locator('.pick-card', { hasText: listed }).first().click()
     await topPage(page).locator('.pick-card', { hasText: fresh.name }).first().click()
     await topPage(page).getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, APPROVE)

@@ -9,7 +9,7 @@ import { confirmPicker, veil } from './customer.kit'
 const PAY = '/pages/my/money/pay'
 const app = useStandIn({ quietVersion: true })
 
-const storeCode = (o: TradeOrderRow) => app.server.db.orderStores.find((s) => s.id === o.storeId)!.targetPartnerCode
+const storeCode = (o: TradeOrderRow) => app.server.db.customerStores.find((s) => s.id === o.storeId)!.code
 const bookOf = (o: TradeOrderRow, kind: 'ADVANCE' | 'CREDIT') =>
   app.server.db.fundBooks.find((b) => b.kind === kind && b.sellerId === o.sellerId && b.storeCode === storeCode(o))!
 const dueCents = (o: TradeOrderRow) => o.originCents - o.activityDiscountCents - o.manualDiscountCents + o.shippingFeeCents

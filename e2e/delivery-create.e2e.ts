@@ -24,7 +24,8 @@ async function landedOnOrders(page: Page): Promise<void> {
 describe('delivery order creation', () => {
   it('should open from the order list, bound each line by what is left, and ship at once without logistics', async () => {
     const o = orderWhere(app, (r) => r.orderStatus === 'WAIT_DELIVER' && r.isCanDelivery && r.tmsDeliveryMethod === 'HOME_DELIVERY' && r.lines.length > 2 && r.lines[0].tmsOrderNum > 0)
-    const store = app.server.db.orderStores.find((s) => s.id === o.storeId)!
+    const store = app.server.db.customerStores.find((s) => s.id === o.storeId)!
+    const consignee = o.consignee!
     const page = await openWorkbench(app)
     await topPage(page).getByText('销售订单').click()
     await waitForRoute(page, ORDER_LIST)
@@ -36,8 +37,8 @@ describe('delivery order creation', () => {
 
     expect(await labelRows(page, 'delivery-create')).toMatchObject({
       '订单编号：': o.code,
-      '客户：': store.targetPartnerName,
-      '收货地址：': `${store.consignee.name},${store.consignee.phone},${store.consignee.fullAddress}`,
+      '客户：': store.name,
+      '收货地址：': `${consignee.name},${consignee.phone},${consignee.fullAddress}`,
       '配送方式：': '送货上门',
     })
     const left = pending(o)

@@ -35,13 +35,13 @@ async function landedOnList(page: Page): Promise<void> {
 describe('delivery order detail', () => {
   it('should show a delivery order with its lines and confirm a shipment without logistics once for a double tap', async () => {
     const t = tmsWhere(app, (r) => r.status === 'WAIT_DELIVERY' && r.tmsDeliveryMethod !== 'LOGISTICS' && r.lines.length > 1)
-    const store = app.server.db.orderStores.find((s) => s.id === t.storeId)!
+    const store = app.server.db.customerStores.find((s) => s.id === t.storeId)!
     const page = await openFromList(t)
     const shown = await rows(page)
     expect(shown).toMatchObject({
       '单据状态：': '待发货',
       '订单编号：': t.code,
-      '客户：': store.targetPartnerName,
+      '客户：': store.name,
       '收货地址：': t.consignee.fullAddress,
       '配送方式：': { HOME_DELIVERY: '送货上门', PICK_UP: '自提' }[t.tmsDeliveryMethod as string],
       '创建人：': t.createUserName,
@@ -76,7 +76,7 @@ describe('delivery order detail', () => {
     await popup(page).waitFor()
     expect(await popup(page).locator('.logistics-popup__row').allInnerTexts()).toEqual([
       `发货单编号\n${t.code}`,
-      `门店\n${app.server.db.orderStores.find((s) => s.id === t.storeId)!.targetPartnerName}`,
+      `门店\n${app.server.db.customerStores.find((s) => s.id === t.storeId)!.name}`,
       '配送方式\n物流',
       '物流公司\n请选择',
       '物流单号',

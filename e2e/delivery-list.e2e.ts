@@ -31,9 +31,9 @@ describe('delivery order list', () => {
     expect((await nthSent(app, OP, 1)).args).toEqual({ request: { currentPage: I(1), pageSize: I(10) } })
     expect(await topPage(page).locator('.van-tab--active').innerText()).toBe('全部')
     expect(await cards(page).count()).toBe(10)
-    const store = app.server.db.orderStores.find((s) => s.id === received.storeId)!
+    const store = app.server.db.customerStores.find((s) => s.id === received.storeId)!
     const first = cardOf(page, received.code)
-    expect(await first.locator('.delivery-card__store').innerText()).toBe(`${store.targetPartnerName} ${store.targetPartnerCode}`)
+    expect(await first.locator('.delivery-card__store').innerText()).toBe(`${store.name} ${store.code}`)
     // a received delivery reads as shipped; a status the table lacks reads as nothing
     expect(await first.locator('.delivery-card__status').innerText()).toBe('已发货')
     expect(await cardOf(page, unknown.code).locator('.delivery-card__status').innerText()).toBe('')
@@ -80,7 +80,7 @@ describe('delivery order list', () => {
     await page.locator('.search-page__input:visible').fill('好邻居')
     await topPage(page).locator('.search-page__kind', { hasText: '根据门店名称搜索' }).click()
     await waitForRoute(page, DELIVERY_LIST)
-    const expected = sellerTms(app).filter((t) => t.status === 'WAIT_DELIVERY' && app.server.db.orderStores.find((s) => s.id === t.storeId)!.targetPartnerName === '好邻居超市')
+    const expected = sellerTms(app).filter((t) => t.status === 'WAIT_DELIVERY' && app.server.db.customerStores.find((s) => s.id === t.storeId)!.name === '好邻居超市')
     await expect.poll(() => cards(page).count()).toBe(expected.length)
     expect((await cards(page).allInnerTexts()).every((t) => t.includes('好邻居超市') && t.includes('待发货'))).toBe(true)
 

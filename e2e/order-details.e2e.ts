@@ -37,14 +37,15 @@ const footerButtons = async (page: Page) => (await topPage(page).locator('.order
 describe('order details', () => {
   it('should show an order awaiting check in full, open its lines and its check page', async () => {
     const o = sellerOrders(app).find((r) => r.orderStatus === 'WAIT_CHECK' && r.lines.length === 7)!
-    const store = app.server.db.orderStores.find((s) => s.id === o.storeId)!
+    const store = app.server.db.customerStores.find((s) => s.id === o.storeId)!
+    const consignee = o.consignee!
     const page = await openFromList(o)
     expect((await nthSent(app, 'queryOne', 1)).args).toEqual({ query: { id: S(o.id) } })
 
     const shown = await rows(page)
     expect(shown['订单状态：']).toBe('待审核')
-    expect(shown['客户：']).toBe(`${store.targetPartnerName} ${store.targetPartnerCode}`)
-    expect(shown['收货地址：']).toBe(`${store.consignee.name}  ${store.consignee.phone}${store.consignee.fullAddress}`)
+    expect(shown['客户：']).toBe(`${store.name} ${store.code}`)
+    expect(shown['收货地址：']).toBe(`${consignee.name}  ${consignee.phone}${consignee.fullAddress}`)
     expect(shown['下单时间：']).toBe(o.createDate)
     const total = (o.originCents - o.manualDiscountCents + o.shippingFeeCents) / 100
     expect(shown['成交金额：']).toBe(total === 0 ? '0.00' : String(total))

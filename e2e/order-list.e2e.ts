@@ -176,7 +176,7 @@ describe('order list', () => {
     await waitForRoute(page, ORDER_LIST)
     await topPage(page).locator('.order-card').first().waitFor()
     const found = await cardTexts(page)
-    const expected = sellerOrders(app).filter((o) => o.orderStatus === 'WAIT_CHECK' && app.server.db.orderStores.find((s) => s.id === o.storeId)!.targetPartnerName === '好邻居超市')
+    const expected = sellerOrders(app).filter((o) => o.orderStatus === 'WAIT_CHECK' && app.server.db.customerStores.find((s) => s.id === o.storeId)!.name === '好邻居超市')
     expect(found).toHaveLength(expected.length)
     expect(found.every((t) => t.includes('好邻居超市') && t.includes('待审核'))).toBe(true)
 

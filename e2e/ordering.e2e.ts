@@ -28,6 +28,8 @@ import {
 } from './ordering.kit'
 
 const app = useStandIn({ quietVersion: true })
+/** the 69 code of a catalogue item of the stand-in */
+const barCodeOf = (name: string) => app.server.db.items.find((i) => i.name === name)!.barCode
 
 const warehouse = (name: string) => app.server.db.warehouses.find((w) => w.name === name)!
 const address = (contactMan: string) => app.server.db.buyerAddresses.find((a) => a.contactMan === contactMan)!
@@ -55,21 +57,21 @@ describe('placing an order for a store', () => {
 
     // the picker, through the search page: both nuts, the gift box ticked second
     await topPage(page).locator('.add-order__add').click()
-    await searchWith(page, '坚果', '根据商品名称搜索')
+    await searchWith(page, '莫凡 每日坚果', '根据商品名称搜索')
     await waitForRoute(page, PICKER)
     const picked = await nthSent(app, 'queryItemList', 1)
-    expect(picked.args).toEqual({ request: { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), name: S('坚果') } })
+    expect(picked.args).toEqual({ request: { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), name: S('莫凡 每日坚果') } })
     expect(await topPage(page).locator('.pick-card__price').allInnerTexts()).toEqual(['¥54.28', '¥72.68'])
     await topPage(page).locator('.pick-card', { hasText: '750g' }).first().click()
     await topPage(page).locator('.pick-card', { hasText: '礼盒装' }).click()
     await topPage(page).getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, DRAFT)
-    expect(await lineNames(page)).toEqual(['莫凡每日坚果 750g 礼盒装', '莫凡每日坚果 750g'])
+    expect(await lineNames(page)).toEqual(['莫凡 每日坚果 礼盒装 750g', '莫凡 每日坚果 750g'])
 
     // one more box by the stepper, the walnuts by the scanner bar
     await topPage(page).locator('.order-for-card').first().locator('.num-input__plus').click()
     await scanByBar(page, '6901234500127')
-    await expect.poll(() => lineNames(page)).toEqual(['瓦内尔散装核桃 新疆纸皮 500g', '莫凡每日坚果 750g 礼盒装', '莫凡每日坚果 750g'])
+    await expect.poll(() => lineNames(page)).toEqual(['瓦内尔 散装核桃 新疆纸皮', '莫凡 每日坚果 礼盒装 750g', '莫凡 每日坚果 750g'])
     expect((await nthSent(app, 'queryItemList', 2)).args).toEqual({ request: { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), barCode: S('6901234500127') } })
     // 18.345 counts as 18.35: 18.35 + 2 x 72.68 + 54.28
     await expect.poll(() => footer(page)).toEqual({ amount: '217.99', count: '4' })
@@ -118,7 +120,7 @@ describe('placing an order for a store', () => {
     })
     const lines = p.createOrderSaleSkuList as Record<string, unknown>[]
     expect(lines).toHaveLength(3)
-    expect(lines[0]).toMatchObject({ itemName: S('瓦内尔散装核桃 新疆纸皮 500g'), itemNum: I(1), actualUnitPrice: S('18.345'), priceType: E('PRICE'), isGifted: B(false) })
+    expect(lines[0]).toMatchObject({ itemName: S('瓦内尔 散装核桃 新疆纸皮'), itemNum: I(1), actualUnitPrice: S('18.345'), priceType: E('PRICE'), isGifted: B(false) })
     expect(lines[1]).toMatchObject({ itemNum: I(2), actualUnitPrice: S('72.68') })
     expect(lines.every((l) => !('type' in l) && typeof l.item === 'object')).toBe(true)
 
@@ -147,7 +149,7 @@ describe('placing an order for a store', () => {
     await confirmPicker(page, '物流')
     await next.click()
     await expect.poll(() => nextToast(page)).toBe('请选择发货仓库')
-    await scanByBar(page, '6901234500011')
+    await scanByBar(page, barCodeOf('瓦内尔 苏打饼干 海盐味 400g'))
     await expect.poll(() => nextToast(page)).toBe('请先选择发货仓库')
     await topPage(page).locator('.add-order__add').click()
     await expect.poll(() => nextToast(page)).toBe('请选择发货仓库')
@@ -163,9 +165,9 @@ describe('placing an order for a store', () => {
     expect(await dialogText(page)).toBe('该69码对应商品不存在')
     await confirmDialog(page, '我知道了')
     // one match by the camera: the line comes with the row's own quantity
-    await queueCameraCode(page, '6901234500042')
+    await queueCameraCode(page, barCodeOf('鲜乐多 100%橙汁 1L'))
     await topPage(page).locator('.cu-custom__right').click()
-    await expect.poll(() => lineNames(page)).toEqual(['鲜乐多100%橙汁 1L'])
+    await expect.poll(() => lineNames(page)).toEqual(['鲜乐多 100%橙汁 1L'])
     expect(await topPage(page).locator('.order-for-card input').first().inputValue()).toBe('6')
     // the shared code: the picker opens on both items of it
     await scanByBar(page, '6901234500035')
@@ -206,8 +208,8 @@ describe('placing an order for a store', () => {
     // back to the draft, which kept its choices, for one line
     await topPage(page).locator('.cu-custom__back').click()
     await waitForRoute(page, DRAFT)
-    await scanByBar(page, '6901234500011')
-    await expect.poll(() => lineNames(page)).toEqual(['瓦内尔苏打饼干 400g'])
+    await scanByBar(page, barCodeOf('瓦内尔 苏打饼干 海盐味 400g'))
+    await expect.poll(() => lineNames(page)).toEqual(['瓦内尔 苏打饼干 海盐味 400g'])
     await topPage(page).getByRole('button', { name: '下一步' }).click()
     await waitForRoute(page, CONFIRM)
     await topPage(page).locator('.confirm__discount input').fill('20')

@@ -181,7 +181,11 @@ describe('stock document detail', () => {
     await expect.poll(() => topPage(page).innerText()).toContain('莫凡 柠檬汽水 500ml')
     // the line list shows a receipt's announced quantity
     const cards = await topPage(page).locator('.more-list-card').allInnerTexts()
-    expect(cards.map((t) => t.replace(/\s+/g, ' '))).toEqual([expect.stringContaining('黄油曲奇 礼盒装 908g WN-3126 莫凡 盒 ¥68 x12'), expect.stringContaining('柠檬汽水 500ml 莫凡 瓶 ¥3.5 x240')])
+    const cookies = app.server.db.stockSkus.find((s) => s.itemName === '莫凡 黄油曲奇 礼盒装 908g')!
+    expect(cards.map((t) => t.replace(/\s+/g, ' '))).toEqual([
+      expect.stringContaining(`黄油曲奇 礼盒装 908g ${cookies.itemNumber} 莫凡 盒 ¥68 x12`),
+      expect.stringContaining('柠檬汽水 500ml 莫凡 瓶 ¥3.5 x240'),
+    ])
     await page.context().close()
   })
 

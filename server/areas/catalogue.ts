@@ -110,7 +110,7 @@ export function ean13(first12: string): string {
   return `${first12}${(10 - (sum % 10)) % 10}`
 }
 
-const UNIT_NAMES: Record<string, string> = { PCS: '个', BOT: '瓶', BOX: '盒', CTN: '箱', BAG: '袋' }
+const UNIT_NAMES: Record<string, string> = { PCS: '个', BOT: '瓶', BOX: '盒', CTN: '箱', BAG: '袋', KG: '千克' }
 
 function pack(unitCode: string, count: number, saleUnitCode: string, barCode: string | null, source: string | null = null): PackRow {
   return {
@@ -135,6 +135,8 @@ type Seed = [
   outer: [string, number] | null,
   status: 'ON_SALE' | 'NO_SALE',
   source: string | null,
+  /** a 69 code of its own; else one is made from the item's place */
+  barCode?: string,
 ]
 
 const ITEMS: Seed[] = [
@@ -182,11 +184,25 @@ const ITEMS: Seed[] = [
   ['鲜乐多 坚果燕麦片 400g', 'B003', 'C010103', 'F010201', 'BAG', '26.80', ['新品'], ['CTN', 20], 'ON_SALE', null],
 ]
 
+// items the sellers took on later from the manufacturer's range; listed before the others, so the
+// newest stay the newest
+const EAST_STOCKED: Seed[] = [
+  // the gift box carries the bag's 69 code (one code, two items), as the manufacturer prints it
+  ['莫凡 每日坚果 750g', 'B002', 'C010103', 'F010201', 'BAG', '59.00', ['热销'], ['CTN', 12], 'ON_SALE', 'ALI_YUN', '6901234500035'],
+  ['莫凡 每日坚果 礼盒装 750g', 'B002', 'C010103', 'F010201', 'BOX', '79.00', ['季节限定'], ['CTN', 6], 'ON_SALE', 'ALI_YUN', '6901234500035'],
+  // bulk goods, weighed out; one price for every grade, to a tenth of a cent
+  ['瓦内尔 散装核桃 新疆纸皮', 'B001', 'C010103', 'F010201', 'KG', '18.345', [], null, 'ON_SALE', 'SAP_ADD', '6901234500127'],
+]
+
 // the other seller's own few items
 const SOUTH_ITEMS: Seed[] = [
   ['莫凡 凉茶 310ml', 'B002', 'C020201', null, 'BOT', '3.20', ['热销'], ['CTN', 24], 'ON_SALE', 'ALI_YUN'],
   ['莫凡 椰汁 1.25L', 'B002', 'C020202', 'F020201', 'BOT', '9.90', [], ['CTN', 6], 'ON_SALE', 'ALI_YUN'],
   ['鲜乐多 虾条 50g', 'B003', 'C010102', null, 'BAG', '3.00', [], ['CTN', 60], 'NO_SALE', null],
+]
+
+const SOUTH_STOCKED: Seed[] = [
+  ['瓦内尔 天然矿泉水 550ml 整箱', 'B001', 'C020201', 'F020101', 'CTN', '36.00', [], null, 'ON_SALE', 'SAP_ADD'],
 ]
 
 const PICTURE_COLOURS = ['#304e7b', '#c0392b', '#27ae60', '#d35400', '#8e44ad', '#16a085', '#2c3e50', '#b8860b']
@@ -207,9 +223,9 @@ export function productPicture(n: number, label: string): Buffer {
 const FACTORS: Record<string, number> = { EX_FACTORY_PRICE: 1.2, PRICE: 1.15, REAL_PRICE: 1.08 }
 
 function seedItems(ids: IdGen, seeds: Seed[], sellerId: string, start: number): ItemRow[] {
-  return seeds.map(([name, brand, category, front, unit, price, labels, outer, status, source], i) => {
+  return seeds.map(([name, brand, category, front, unit, price, labels, outer, status, source, own], i) => {
     const n = start + i
-    const barCode = ean13(`69${String(21000000 + n * 137).padStart(10, '0')}`)
+    const barCode = own ?? ean13(`69${String(21000000 + n * 137).padStart(10, '0')}`)
     const priceType = PRICE_TYPES[n % 3]
     const min = (Number(price) / FACTORS[priceType]).toFixed(2)
     return {
@@ -288,7 +304,12 @@ function seedTemplates(ids: IdGen): TemplateRow[] {
 }
 
 function seed(ids: IdGen): CatalogueTables {
-  const items = [...seedItems(ids, ITEMS, SELLER_EAST, 0), ...seedItems(ids, SOUTH_ITEMS, SELLER_SOUTH, ITEMS.length)]
+  const items = [
+    ...seedItems(ids, EAST_STOCKED, SELLER_EAST, 100),
+    ...seedItems(ids, ITEMS, SELLER_EAST, 0),
+    ...seedItems(ids, SOUTH_STOCKED, SELLER_SOUTH, 110),
+    ...seedItems(ids, SOUTH_ITEMS, SELLER_SOUTH, ITEMS.length),
+  ]
   const factors = Object.entries(FACTORS).map(([type, f]) => [type, String(f)] as const)
   return {
     items,
@@ -363,17 +384,21 @@ function packsOut(db: Db, packs: PackRow[]) {
 
 const CURRENCY = { id: '1790000000000064001', code: 'CNY', name: '人民币' }
 
+/** The item's picture: the one the app wrote, else the seeded one (null: none). Every area shows this one. */
+export function itemPictureUrl(db: Db, origin: string, row: ItemRow): string | null {
+  return row.mainPicUrl ?? picture(db, origin, row.picKey, db.items.indexOf(row), shortLabel(row.name))
+}
+
 /** Every field of an item, so any selection the app makes finds its values. */
 function itemOut(db: Db, origin: string, row: ItemRow) {
   const unit = row.saleUnit ? unitOut(db, row.saleUnit.unitCode) : null
-  const n = db.items.indexOf(row)
   return {
     id: row.id,
     code: row.code,
     barCode: row.barCode,
     name: row.name,
     itemNumber: row.itemNumber,
-    mainPicUrl: row.mainPicUrl ?? picture(db, origin, row.picKey, n, shortLabel(row.name)),
+    mainPicUrl: itemPictureUrl(db, origin, row),
     attribute: null,
     brand: brandOut(db, row.brandCode),
     category: categoryOut(db, row.categoryCode),

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createDb, type Db } from '../db'
 import { execute } from '../graphql'
 import { handlers } from '../handlers'
-import type { TradeOrderRow } from './orders'
+import { orderItemOf, orderItemOfSku, type TradeOrderRow } from './orders'
 import { APPROVAL_AMOUNT_MISMATCH, BAD_PAYMENT } from './checking'
 import { NOT_ENOUGH_FUNDS } from './settlement'
 
@@ -22,14 +22,14 @@ async function run(query: string) {
 const sellerId = () => db.users[0].currentSellerId
 const orderWith = (status: string, pick: (o: TradeOrderRow) => boolean = () => true) =>
   db.tradeOrders.find((o) => o.sellerId === sellerId() && o.orderStatus === status && pick(o))!
-const storeOf = (o: TradeOrderRow) => db.orderStores.find((s) => s.id === o.storeId)!
+const storeOf = (o: TradeOrderRow) => db.customerStores.find((s) => s.id === o.storeId)!
 const codeOf = (e: { extensions: { errorCode?: unknown } }[] | undefined) => e?.[0]?.extensions.errorCode
 
 /** An approval of `o` keeping its first line at `keep` and adding one sale SKU row. */
 function approvalText(o: TradeOrderRow, keep: number, amounts?: { origin?: string; actual?: string }, address = '') {
   const kept = o.lines[0]
-  const item = db.orderItems.find((i) => i.id === kept.itemId)!
-  const added = db.orderItems.find((i) => !o.lines.some((l) => l.itemId === i.id))!
+  const item = orderItemOf(db, kept.itemId)!
+  const added = db.stockSkus.filter((s) => s.sellerId === o.sellerId).map(orderItemOfSku).find((i) => !o.lines.some((l) => l.itemId === i.id))!
   const keptAmount = $(kept.actualUnitPrice * 100 * keep)
   const origin = amounts?.origin ?? $(kept.actualUnitPrice * 100 * keep + 2 * 1050)
   const actual = amounts?.actual ?? origin
@@ -37,7 +37,7 @@ function approvalText(o: TradeOrderRow, keep: number, amounts?: { origin?: strin
     `mutation { varnelTalvenAppSellerCreateOrderParamMutation { submitAuditSuccess(auditOrderParam: {id: ${o.id}, createOrderSaleSkuList: [` +
     `{tradeOrderDetailId: "${kept.id}", skuId: "${item.saleSkuId}", itemNum: ${keep}, productOutCode: "${item.productOutCode}", isCanUseCustomPrice: true, itemId: "${item.id}", actualAmount: "${keptAmount}"}, ` +
     `{id: "${added.saleSkuId}", itemId: "${added.id}", itemName: "${added.name}", priceType: PRICE, actualUnitPrice: "10.50", minoq: 1, itemNum: 2}], ` +
-    `sellerRemark: "先发\\"急件\\"", tmsDeliveryMethod: PICK_UP, buyerPartnerCode: "${storeOf(o).targetPartnerCode}", sellerDeliveryWarehouse: {id: "${o.warehouseId}"}, orderType: SALE, ${address}` +
+    `sellerRemark: "先发\\"急件\\"", tmsDeliveryMethod: PICK_UP, buyerPartnerCode: "${storeOf(o).code}", sellerDeliveryWarehouse: {id: "${o.warehouseId}"}, orderType: SALE, ${address}` +
     `supportOrderChangePrice: true, paymentMoment: ORDER, actualAmount: "${actual}", manualDiscountAmount: "0", originAmount: "${origin}", actualShippingFee: "0"}) { buyerPartnerId } } }`
   )
 }
@@ -56,7 +56,7 @@ const due = (o: TradeOrderRow) => $(o.originCents - o.activityDiscountCents - o.
 describe('checking area', () => {
   it('should replace the lines of an approved order, take a picked address and move it on to payment', async () => {
     const o = orderWith('WAIT_CHECK', (r) => r.lines.length >= 2 && r.warehouseId !== null)
-    const address = db.buyerAddresses.find((a) => a.buyerPartnerCode === storeOf(o).targetPartnerCode && !a.isDefault)!
+    const address = db.buyerAddresses.find((a) => a.buyerPartnerCode === storeOf(o).code && !a.isDefault)!
     const kept = { ...o.lines[0] }
     const a = await run(approvalText(o, 3, undefined, `deliveryAddress: {id: ${address.id}}, `))
     expect(a.errors).toBeUndefined()
@@ -90,7 +90,7 @@ describe('checking area', () => {
   ] as const)('should pay from the %s account, book it there and move the order on to delivery', async (group, kind, field, source) => {
     const o = orderWith('WAIT_PAY')
     const store = storeOf(o)
-    const book = db.fundBooks.find((b) => b.kind === kind && b.sellerId === o.sellerId && b.storeCode === store.targetPartnerCode)!
+    const book = db.fundBooks.find((b) => b.kind === kind && b.sellerId === o.sellerId && b.storeCode === store.code)!
     book.usableCents = 1000000
     const amount = due(o)
     const a = await run(payText(o, group, amount, `${field}PayAmount: "${amount}", ${field}BookBalance: "10000", `))
@@ -105,7 +105,7 @@ describe('checking area', () => {
 
   it('should refuse a payment above the balance, one of another amount and one of a stale batch, paying nothing', async () => {
     const o = orderWith('WAIT_PAY')
-    const book = db.fundBooks.find((b) => b.kind === 'ADVANCE' && b.sellerId === o.sellerId && b.storeCode === storeOf(o).targetPartnerCode)!
+    const book = db.fundBooks.find((b) => b.kind === 'ADVANCE' && b.sellerId === o.sellerId && b.storeCode === storeOf(o).code)!
     book.usableCents = 1
     const amount = due(o)
     const short = await run(payText(o, 'advance', amount, `fundPayAmount: "${amount}", `))
@@ -125,7 +125,7 @@ describe('checking area', () => {
 
   it('should show the balances of the store books in the pay information', async () => {
     const o = orderWith('WAIT_PAY')
-    const code = storeOf(o).targetPartnerCode
+    const code = storeOf(o).code
     db.fundBooks.find((b) => b.kind === 'ADVANCE' && b.sellerId === o.sellerId && b.storeCode === code)!.usableCents = 123450
     const a = await run(`query { varnelTalvenAppTradePayConfirmQuery { buildPayOrders(data: {id: ${o.id}}) { batchCode actualAmount sellerTradePayGroups { name bookBalance } } } }`)
     const info = (a.data!.varnelTalvenAppTradePayConfirmQuery as { buildPayOrders: { sellerTradePayGroups: { name: string; bookBalance: number }[] } }).buildPayOrders

@@ -6,8 +6,8 @@ import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
 import { $decimal, type DecimalValue } from '../../src/utils/decimal'
 import type { Area } from './index'
-import { DELIVERY_METHODS, type DeliveryMethod } from './customers'
-import { moment, NO_SUCH_ORDER, ORDER_STATUS_CHANGED, type OrderItemRow, type TradeOrderLineRow, type TradeOrderRow } from './orders'
+import { DELIVERY_METHODS, storeById, type DeliveryMethod } from './customers'
+import { moment, NO_SUCH_ORDER, ORDER_STATUS_CHANGED, orderItemOf, type OrderItemRow, type TradeOrderLineRow, type TradeOrderRow } from './orders'
 import { bookAdvancePayment, bookCreditUse } from './settlement'
 
 export const BAD_APPROVAL = 10120001
@@ -71,14 +71,15 @@ function orderOf(ctx: HandlerCtx, v: unknown): TradeOrderRow {
   return o
 }
 
-const storeCodeOf = (db: Db, o: TradeOrderRow) => db.orderStores.find((s) => s.id === o.storeId)?.targetPartnerCode ?? ''
+const storeCodeOf = (db: Db, o: TradeOrderRow) => storeById(db, o.storeId)?.code ?? ''
 
 /** What the store pays for the order, in cents. */
 const payableCents = (o: TradeOrderRow) => o.originCents - o.activityDiscountCents - o.manualDiscountCents + o.shippingFeeCents
 
-/** Every item an order line may carry: the orders area's and the ordering area's own. */
-function itemById(db: Db, id: string): OrderItemRow | undefined {
-  return db.orderItems.find((i) => i.id === id) ?? db.saleItems.find((i) => i.id === id)
+/** An item of the order's seller that an order line may carry. */
+function itemById(db: Db, sellerId: string, id: string): OrderItemRow | undefined {
+  const item = orderItemOf(db, id)
+  return item?.sellerId === sellerId ? item : undefined
 }
 
 function quantityOf(v: unknown, name: string, least: number): number {
@@ -102,14 +103,14 @@ function checkedLines(db: Db, o: TradeOrderRow, sent: unknown): CheckedLine[] {
     if (line.tradeOrderDetailId !== undefined) {
       const kept = o.lines.find((l) => l.id === text(line.tradeOrderDetailId))
       if (!kept) throw new GqlError('订单商品不存在', BAD_APPROVAL)
-      const item = itemById(db, kept.itemId)!
+      const item = orderItemOf(db, kept.itemId)!
       if (line.skuId !== undefined && text(line.skuId) !== item.saleSkuId) throw new GqlError(`${item.name}的商品规格有误`, BAD_APPROVAL)
       const itemNum = quantityOf(line.itemNum, item.name, 0)
       const price = dec(kept.actualUnitPrice)
       if (!same(money(line.actualAmount, '商品金额'), price.mul(itemNum))) throw new GqlError(`${item.name}的金额有误`, APPROVAL_AMOUNT_MISMATCH)
       return { kept, item, itemNum, price }
     }
-    const item = itemById(db, text(line.itemId))
+    const item = itemById(db, o.sellerId, text(line.itemId))
     if (!item) throw new GqlError('商品不存在或已下架', BAD_APPROVAL)
     const price = money(line.actualUnitPrice, '商品单价')
     if (negative(price)) throw new GqlError('商品单价无效', BAD_APPROVAL)
@@ -129,7 +130,6 @@ function warehouseOf(db: Db, sellerId: string, o: TradeOrderRow, v: unknown): st
   if (id === o.warehouseId) return id
   const w = db.warehouses.find((r) => r.id === id && r.sellerId === sellerId && r.warehouseKind === 'SALE')
   if (!w) throw new GqlError('发货仓库不存在', BAD_APPROVAL)
-  if (!db.orderWarehouses.some((r) => r.id === w.id)) db.orderWarehouses.push({ id: w.id, sellerId, name: w.name })
   return id
 }
 
@@ -138,15 +138,15 @@ function approve(ctx: HandlerCtx): { buyerPartnerId: string | null } {
   const p = record(ctx.args.auditOrderParam, '审核参数')
   const o = orderOf(ctx, p.id)
   if (o.orderStatus !== 'WAIT_CHECK') throw new GqlError(`订单${o.code}状态已变更，请刷新后重试`, ORDER_STATUS_CHANGED)
-  const store = db.orderStores.find((s) => s.id === o.storeId)!
-  if (text(p.buyerPartnerCode) !== store.targetPartnerCode) throw new GqlError('门店与订单不符', BAD_APPROVAL)
+  const store = storeById(db, o.storeId)!
+  if (text(p.buyerPartnerCode) !== store.code) throw new GqlError('门店与订单不符', BAD_APPROVAL)
   const method = text(p.tmsDeliveryMethod) as DeliveryMethod
   if (!DELIVERY_METHODS.includes(method)) throw new GqlError('请选择配送方式', BAD_APPROVAL)
   const warehouseId = warehouseOf(db, o.sellerId, o, p.sellerDeliveryWarehouse)
   let consignee = o.consignee
   if (p.deliveryAddress !== undefined) {
     const addressId = idOf(record(p.deliveryAddress, '收货地址').id, '收货地址')
-    const a = db.buyerAddresses.find((r) => r.id === addressId && r.buyerPartnerCode === store.targetPartnerCode)
+    const a = db.buyerAddresses.find((r) => r.id === addressId && r.buyerPartnerCode === store.code)
     if (!a) throw new GqlError('收货地址不存在', BAD_APPROVAL)
     consignee = { name: a.contactMan, phone: a.contactPhone, fullAddress: a.fullAddress }
   }
@@ -163,7 +163,6 @@ function approve(ctx: HandlerCtx): { buyerPartnerId: string | null } {
   if (!same(actual, dec(origin.sub(discount).add(freight).toFixed(2, 3)))) throw new GqlError('成交金额有误，请重新审核', APPROVAL_AMOUNT_MISMATCH)
   if (negative(actual)) throw new GqlError('成交金额不能小于0', BAD_APPROVAL)
 
-  for (const { item } of lines) if (!db.orderItems.some((i) => i.id === item.id)) db.orderItems.push({ ...item })
   const remark = text(p.sellerRemark)
   Object.assign(o, {
     orderStatus: 'WAIT_PAY',
@@ -184,7 +183,7 @@ function approve(ctx: HandlerCtx): { buyerPartnerId: string | null } {
             : { id: db.nextId(), itemId: l.item.id, itemNum: l.itemNum, actualUnitPrice: l.price.toNumber(), originItemNum: 0, deliveredNum: 0, tmsOrderNum: 0 },
       ),
   } satisfies Partial<TradeOrderRow>)
-  return { buyerPartnerId: store.targetPartnerId }
+  return { buyerPartnerId: store.id }
 }
 
 /** The pay information's batch of an order (what `buildPayOrders` hands out). */

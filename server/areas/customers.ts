@@ -7,7 +7,9 @@ import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
 import { regionNames } from '../regions'
 import { BAD_ARGUMENT_CODE, idOf, PHONE, record, text } from '../handlers/session-util'
+import { $decimal } from '../../src/utils/decimal'
 import type { Area } from './index'
+import type { BuyerAddressRow } from './user'
 
 export type ContractStatus = 'COOPERATION' | 'UNPRICED' | 'STOP'
 export type DeliveryMethod = 'HOME_DELIVERY' | 'LOGISTICS' | 'PICK_UP'
@@ -180,6 +182,35 @@ function seed(ids: IdGen): CustomerTables {
     })
   })
   return { customerStores, partnerRelations }
+}
+
+// ---- shared with the areas that sell to the stores ------------------------------
+
+export interface Consignee {
+  name: string
+  phone: string
+  fullAddress: string
+}
+
+/** Where a store's goods go when an order names no address of its own: its default delivery address, else the owner at the store. */
+export function storeConsignee(addresses: readonly BuyerAddressRow[], store: CustomerStoreRow): Consignee {
+  const a = addresses.find((r) => r.buyerPartnerCode === store.code && r.isDefault)
+  if (a) return { name: a.contactMan, phone: a.contactPhone, fullAddress: a.fullAddress }
+  return { name: store.storeOwnerName, phone: store.storeOwnerPhone, fullAddress: store.storeAddress.fullAddress }
+}
+
+/** Part of the market price each price grade pays. */
+const GRADE_FACTOR: Readonly<Record<string, string>> = { PRICE_A: '0.92', PRICE_B: '0.96', PRICE_C: '1' }
+
+/** A store's unit price as decimal text: its grade's share of the market price, to the cent; bulk goods (`flat`) and unpriced stores pay the market price. */
+export function gradeUnitPrice(market: number | string, grade: string | null, flat = false): string {
+  if (flat || !grade) return $decimal(market).toString()
+  return $decimal(market).mul(GRADE_FACTOR[grade] ?? '1').toFixed(2, 1)
+}
+
+/** The store an order or shipment names (`storeId` is the store's master record id). */
+export function storeById(db: Pick<Db, 'customerStores'>, id: string): CustomerStoreRow | undefined {
+  return db.customerStores.find((s) => s.id === id)
 }
 
 // ---- readers -----------------------------------------------------------------

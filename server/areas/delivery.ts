@@ -8,7 +8,8 @@ import type { IdGen } from '../ids'
 import { GqlError, type Handler } from '../graphql'
 import { pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
-import { itemPicture, moment, NO_SUCH_ORDER, ORDER_STATUS_CHANGED, type OrderStatus, type TradeOrderRow } from './orders'
+import { itemPicture, moment, NO_SUCH_ORDER, ORDER_STATUS_CHANGED, orderItemOf, type OrderStatus, type TradeOrderRow } from './orders'
+import { storeById, storeConsignee, type Consignee } from './customers'
 
 export const NO_SUCH_TMS_ORDER = 10091001
 export const TMS_STATUS_CHANGED = 10091002
@@ -54,7 +55,7 @@ export interface TmsOrderRow {
   status: TmsStatus
   tmsDeliveryMethod: Method
   warehouseName: string | null
-  consignee: { name: string; phone: string; fullAddress: string }
+  consignee: Consignee
   buyerRemark: string | null
   orderSource: string
   createUid: string
@@ -123,9 +124,9 @@ function numberer(existing: readonly TmsOrderRow[] = []) {
 
 function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): DeliveryTables {
   const orders = earlier.tradeOrders ?? []
-  const stores = earlier.orderStores ?? []
-  const items = earlier.orderItems ?? []
-  const warehouses = earlier.orderWarehouses ?? []
+  const stores = { customerStores: earlier.customerStores ?? [] }
+  const items = { stockSkus: earlier.stockSkus ?? [], items: earlier.items ?? [], itemDictionaries: earlier.itemDictionaries! }
+  const warehouses = earlier.warehouses ?? []
   const demo = earlier.users?.[0]
   const staff: [string, string][] = [
     [demo?.id ?? ids.next(), demo?.name ?? '演示用户'],
@@ -136,7 +137,7 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): DeliveryTables {
   const tmsOrders: TmsOrderRow[] = []
 
   orders.forEach((o, n) => {
-    const store = stores.find((s) => s.id === o.storeId)
+    const store = storeById(stores, o.storeId)
     if (!store) return
     const make = (status: TmsStatus, lines: [TradeOrderRow['lines'][number], number][], hours: number): void => {
       const shipped = lines.filter(([, num]) => num > 0)
@@ -153,7 +154,7 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): DeliveryTables {
         status,
         tmsDeliveryMethod: o.tmsDeliveryMethod,
         warehouseName: warehouses.find((w) => w.id === o.warehouseId)?.name ?? null,
-        consignee: { ...store.consignee },
+        consignee: { ...(o.consignee ?? storeConsignee(earlier.buyerAddresses ?? [], store)) },
         buyerRemark: o.buyerRemark,
         orderSource: o.source,
         createUid: uid,
@@ -166,7 +167,7 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): DeliveryTables {
           itemId: l.itemId,
           deliveryNum: num,
           actualUnitPrice: l.actualUnitPrice,
-          itemUnitPrice: items.find((i) => i.id === l.itemId)?.marketUnitPrice ?? l.actualUnitPrice,
+          itemUnitPrice: orderItemOf(items, l.itemId)?.marketUnitPrice ?? l.actualUnitPrice,
         })),
       })
     }
@@ -207,13 +208,13 @@ const mine = (db: Db, user: SessionUser | undefined): TmsOrderRow[] => {
 
 /** A delivery order with every field of its type. */
 function tmsRecord(db: Db, origin: string, t: TmsOrderRow) {
-  const store = db.orderStores.find((s) => s.id === t.storeId)
+  const store = storeById(db, t.storeId)
   const amount = t.lines.reduce((sum, l) => sum + l.deliveryNum * cents(l.actualUnitPrice), 0)
   return {
     id: t.id,
     code: t.code,
     status: t.status,
-    buyerPartner: store ? { id: store.targetPartnerId, code: store.targetPartnerCode, name: store.targetPartnerName } : null,
+    buyerPartner: store ? { id: store.id, code: store.code, name: store.name } : null,
     tmsDeliveryMethod: t.tmsDeliveryMethod,
     actualAmount: money(amount),
     buyerRemark: t.buyerRemark,
@@ -228,7 +229,7 @@ function tmsRecord(db: Db, origin: string, t: TmsOrderRow) {
     waybillNo: t.waybillNo,
     logistics: t.logisticsCode === null ? null : { code: t.logisticsCode, name: db.logisticsProviders.find((p) => p.code === t.logisticsCode)?.name ?? null },
     tmsOrderDetailList: t.lines.map((l) => {
-      const item = db.orderItems.find((i) => i.id === l.itemId)
+      const item = orderItemOf(db, l.itemId)
       return {
         skuImg: item ? itemPicture(db, origin, item) : null,
         skuUnit: item ? { name: item.saleUnitName } : null,
@@ -297,8 +298,8 @@ const handlers: Handler[] = [
       const rows = mine(db, user)
         .filter((t) => !status || t.status === status)
         .filter((t) => !code || t.code.includes(code))
-        .filter((t) => !store || (db.orderStores.find((s) => s.id === t.storeId)?.targetPartnerName ?? '').includes(store))
-        .filter((t) => !item || t.lines.some((l) => (db.orderItems.find((i) => i.id === l.itemId)?.name ?? '').includes(item)))
+        .filter((t) => !store || (storeById(db, t.storeId)?.name ?? '').includes(store))
+        .filter((t) => !item || t.lines.some((l) => (orderItemOf(db, l.itemId)?.name ?? '').includes(item)))
         .sort((a, b) => b.createDate.localeCompare(a.createDate) || b.code.localeCompare(a.code))
       return pageOf(rows, request.currentPage, request.pageSize).rows.map((t) => tmsRecord(db, origin, t))
     },
@@ -391,7 +392,7 @@ const handlers: Handler[] = [
         if (!line || shipped.has(lineId)) throw new GqlError('发货明细与订单不符，请刷新后重试', BAD_ARGUMENT_CODE)
         if (numNode?.kind !== Kind.INT) throw new GqlError('发货数量必须是整数', BAD_ARGUMENT_CODE)
         const num = Number(numNode.value)
-        const item = db.orderItems.find((i) => i.id === line.itemId)
+        const item = orderItemOf(db, line.itemId)
         if (num < 0 || num > line.itemNum - line.tmsOrderNum) {
           throw new GqlError(`${item?.name ?? '商品'}的发货数量不能大于待发货数量${line.itemNum - line.tmsOrderNum}`, TOO_MANY_SHIPPED)
         }
@@ -400,7 +401,7 @@ const handlers: Handler[] = [
       if (![...shipped.values()].some((n) => n > 0)) throw new GqlError('请至少发货一件商品', NOTHING_SHIPPED)
 
       const now = db.now()
-      const store = db.orderStores.find((s) => s.id === o.storeId)
+      const store = storeById(db, o.storeId)
       const t: TmsOrderRow = {
         id: db.nextId(),
         code: numberer(db.tmsOrders)(now),
@@ -409,8 +410,9 @@ const handlers: Handler[] = [
         storeId: o.storeId,
         status: 'WAIT_DELIVERY',
         tmsDeliveryMethod: method,
-        warehouseName: db.orderWarehouses.find((w) => w.id === o.warehouseId)?.name ?? null,
-        consignee: store ? { ...store.consignee } : { name: '', phone: '', fullAddress: '' },
+        warehouseName: db.warehouses.find((w) => w.id === o.warehouseId)?.name ?? null,
+        // the address the order names, else the store's own
+        consignee: { ...(o.consignee ?? (store ? storeConsignee(db.buyerAddresses, store) : { name: '', phone: '', fullAddress: '' })) },
         buyerRemark: o.buyerRemark,
         orderSource: o.source,
         createUid: user?.id ?? '',
@@ -424,7 +426,7 @@ const handlers: Handler[] = [
         const num = shipped.get(line.id) ?? 0
         if (num === 0) continue
         line.tmsOrderNum += num
-        const item = db.orderItems.find((i) => i.id === line.itemId)
+        const item = orderItemOf(db, line.itemId)
         t.lines.push({ tradeLineId: line.id, itemId: line.itemId, deliveryNum: num, actualUnitPrice: line.actualUnitPrice, itemUnitPrice: item?.marketUnitPrice ?? line.actualUnitPrice })
       }
       db.tmsOrders.unshift(t)

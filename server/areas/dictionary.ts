@@ -98,6 +98,7 @@ function seed(ids: IdGen): DictionaryTables {
         { id: '1790000000000063003', name: '盒', symbol: '盒', code: 'BOX' },
         { id: '1790000000000063004', name: '箱', symbol: '箱', code: 'CTN' },
         { id: '1790000000000063005', name: '袋', symbol: '袋', code: 'BAG' },
+        { id: '1790000000000063009', name: '千克', symbol: 'kg', code: 'KG' },
       ],
     },
     priceConfig: { [SELLER_EAST_ID]: 2, [SELLER_SOUTH_ID]: 2 },

@@ -35,9 +35,11 @@ export interface Area<T extends object> {
 }
 
 export const areas: readonly Area<object>[] = [
-  catalogue, orders, customers, warehouses,
-  // the shell's areas after the business areas, so those keep their generated ids
-  session, user, message, common, dictionary, notice, system,
+  // the orders build on the catalogue's items (sold through the warehouses' SKUs), the customers'
+  // stores, the warehouses and the stores' delivery addresses (the user area's)
+  catalogue, customers, warehouses, user, orders,
+  // the shell's other areas after the business areas
+  session, message, common, dictionary, notice, system,
   // builds its seed on the orders' lines; after the areas above, so none of their ids move
   delivery,
   // after every other area, so none of their generated ids move

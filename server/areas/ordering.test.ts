@@ -51,17 +51,17 @@ function createText(lines: string, amounts: { origin: string; actual: string; di
 describe('ordering area', () => {
   it('should price the sale SKUs by the store grade and find both items of the shared 69 code', async () => {
     const forStore = await skus(', buyerPartnerCode: "C0001"')
-    const biscuits = forStore.find((s) => s.itemName === '瓦内尔苏打饼干 400g')!
+    const biscuits = forStore.find((s) => s.itemName === '瓦内尔 苏打饼干 海盐味 400g')!
     // the first price grade pays 92% of the market price, to the cent
     expect(biscuits).toMatchObject({ marketUnitPrice: '12.8', actualUnitPrice: '11.78', minoq: 1, itemNum: 1 })
-    expect(forStore.find((s) => s.itemName.startsWith('瓦内尔散装核桃'))!.actualUnitPrice).toBe('18.345')
+    expect(forStore.find((s) => s.itemName.startsWith('瓦内尔 散装核桃'))!.actualUnitPrice).toBe('18.345')
     const plain = await skus('')
     expect(plain.find((s) => s.id === biscuits.id)!.actualUnitPrice).toBe('12.8')
 
     const shared = await skus(', buyerPartnerCode: "C0001", barCode: "6901234500035"')
-    expect(shared.map((s) => s.itemName)).toEqual(['莫凡每日坚果 750g', '莫凡每日坚果 750g 礼盒装'])
+    expect(shared.map((s) => s.itemName)).toEqual(['莫凡 每日坚果 750g', '莫凡 每日坚果 礼盒装 750g'])
     expect(await skus(', barCode: "6900000000000"')).toEqual([])
-    expect((await skus(', name: "橙汁"')).map((s) => s.itemName)).toEqual(['鲜乐多100%橙汁 1L'])
+    expect((await skus(', name: "橙汁"')).map((s) => s.itemName)).toEqual(['鲜乐多 100%橙汁 1L'])
 
     const unpriced = db.partnerRelations.find((r) => r.sellerId === db.users[0].currentSellerId && r.contractStatus === 'UNPRICED')!
     const refused = await run(`query { varnelTalvenAppSellerCreateOrderSaleSkuQuery { queryItemList(request: {currentPage: 1, pageSize: 10, buyerPartnerCode: "${unpriced.storeCode}"}) { id } } }`)
@@ -111,9 +111,9 @@ describe('ordering area', () => {
       deliveryAddressInfo: { consigneeName: '李仓管' },
       sellerDeliveryWarehouse: { name: '杭州余杭配送仓' },
       tradeOrderDetailList: [
-        { itemNum: 2, actualUnitPrice: 54.28, talvenItem: { name: '莫凡每日坚果 750g' } },
-        { itemNum: 1, actualUnitPrice: 72.68, talvenItem: { name: '莫凡每日坚果 750g 礼盒装' } },
-        { itemNum: 3, actualUnitPrice: 18.35, talvenItem: { name: '瓦内尔散装核桃 新疆纸皮 500g' } },
+        { itemNum: 2, actualUnitPrice: 54.28, talvenItem: { name: '莫凡 每日坚果 750g' } },
+        { itemNum: 1, actualUnitPrice: 72.68, talvenItem: { name: '莫凡 每日坚果 礼盒装 750g' } },
+        { itemNum: 3, actualUnitPrice: 18.35, talvenItem: { name: '瓦内尔 散装核桃 新疆纸皮' } },
       ],
     })
   })

@@ -2,17 +2,16 @@
 // store's defaults for a new order, and the order creation itself. Created orders go into the
 // orders area's tables, so the order list and the order details show them.
 //
-// The sale SKUs are the orders area's items plus a few of this area's own; an own item is copied
-// into the orders area's items when an order first carries it.
-import type { Db, SessionUser } from '../db'
+// The sale SKUs are the seller's catalogue items on sale that its warehouses stock (`stockSkus`).
+import type { Db, SessionUser, Tables } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, idOf, record, text } from '../handlers/session-util'
+import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
 import { $decimal, type DecimalValue } from '../../src/utils/decimal'
 import type { Area } from './index'
-import { itemPicture, moment, type OrderItemRow, type OrderStoreRow, type TradeOrderRow } from './orders'
-import { DELIVERY_METHODS, type DeliveryMethod } from './customers'
+import { itemPicture, moment, orderItemOfSku, type OrderItemRow, type TradeOrderRow } from './orders'
+import { DELIVERY_METHODS, gradeUnitPrice, type DeliveryMethod } from './customers'
 
 export const NO_SUCH_STORE = 10110001
 export const NO_SUCH_SKU = 10110002
@@ -21,11 +20,10 @@ export const BAD_ORDER = 10110004
 
 // ---- tables ----------------------------------------------------------------
 
-/** How an item is sold to stores: its order quantities and its price per price grade. */
+/** How an item is sold to stores: its order quantities and whether every grade pays one price. */
 export interface SaleTermsRow {
-  /** the item number (`productOutCode`) of the item the terms are for */
-  productOutCode: string
-  itemCode: string
+  /** the catalogue item the terms are for */
+  itemId: string
   /** the least quantity an order line may hold; also what one pick or scan adds */
   minoq: number
   /** the same price for every grade (bulk goods) */
@@ -34,8 +32,6 @@ export interface SaleTermsRow {
 }
 
 export interface OrderingTables {
-  /** this area's own items, in the orders area's item shape */
-  saleItems: OrderItemRow[]
   saleTerms: SaleTermsRow[]
   /** a store's default send warehouse by name; a store not listed gets the seller's default one */
   storeWarehouses: { storeCode: string; warehouseName: string | null }[]
@@ -48,45 +44,28 @@ declare module '../db' {
 
 // ---- seed ------------------------------------------------------------------
 
-// item number, item code, least quantity, flat price
-const TERMS: [string, string, number, boolean][] = [
-  ['VN-1001', 'SP100101', 1, false],
-  ['VN-1002', 'SP100102', 2, false],
-  ['MF-2001', 'SP200101', 1, false],
-  ['XL-3001', 'SP300101', 6, false],
-  ['XL-3002', 'SP300102', 1, false],
-  ['MF-2002', 'SP200102', 1, false],
-  ['VN-1003', 'SP100103', 2, false],
-  ['VN-1004', 'SP100104', 5, false],
-  ['MF-2003', 'SP200103', 1, false],
-  ['XL-3003', 'SP300103', 1, false],
-  ['MF-2001-L', 'SP200104', 1, false],
-  ['VN-1005', 'SP100105', 1, true],
+// catalogue item, least quantity, flat price; an item not listed is sold from one piece at its grade price
+const TERMS: [string, number, boolean][] = [
+  ['瓦内尔 苏打饼干 海盐味 400g', 1, false],
+  ['瓦内尔 夹心饼干 巧克力味 100g', 2, false],
+  ['莫凡 每日坚果 750g', 1, false],
+  ['鲜乐多 100%橙汁 1L', 6, false],
+  ['瓦内尔 天然矿泉水 550ml', 1, false],
+  ['瓦内尔 茉莉绿茶 500ml', 1, false],
+  ['瓦内尔 洗衣液 薰衣草 3kg', 2, false],
+  ['鲜乐多 抽纸 3层120抽×6包', 5, false],
+  ['莫凡 原味奶茶 80g', 1, false],
+  ['瓦内尔 可乐 330ml', 1, false],
+  ['莫凡 每日坚果 礼盒装 750g', 1, false],
+  ['瓦内尔 散装核桃 新疆纸皮', 1, true],
 ]
 
-/** The nuts' barcode: the gift box carries the same code as the bag (one code, two items). */
-const SHARED_BARCODE = '6901234500035'
-
-// name, item number, barcode, brand, unit, market price
-const OWN_ITEMS: [string, string, string, string, string, number][] = [
-  ['莫凡每日坚果 750g 礼盒装', 'MF-2001-L', SHARED_BARCODE, '莫凡', '盒', 79],
-  ['瓦内尔散装核桃 新疆纸皮 500g', 'VN-1005', '6901234500127', '瓦内尔', '袋', 18.345],
-]
-
-function seed(ids: IdGen): OrderingTables {
+function seed(_ids: IdGen, earlier: Readonly<Partial<Tables>>): OrderingTables {
+  const items = earlier.items ?? []
   return {
-    saleItems: OWN_ITEMS.map(([name, productOutCode, barCode, brandName, saleUnitName, marketUnitPrice]) => ({
-      id: ids.next(),
-      name,
-      productOutCode,
-      barCode,
-      brandName,
-      saleUnitName,
-      marketUnitPrice,
-      saleSkuId: ids.next(),
-      pictureKey: `ordering/${productOutCode}.svg`,
-    })),
-    saleTerms: TERMS.map(([productOutCode, itemCode, minoq, flatPrice]) => ({ productOutCode, itemCode, minoq, flatPrice, isGifted: false })),
+    saleTerms: TERMS.flatMap(([name, minoq, flatPrice]) =>
+      items.filter((i) => i.name === name).map((i) => ({ itemId: i.id, minoq, flatPrice, isGifted: false })),
+    ),
     storeWarehouses: [
       { storeCode: 'C0001', warehouseName: '杭州成品总仓' },
       { storeCode: 'C0002', warehouseName: '上海浦东成品仓' },
@@ -100,9 +79,6 @@ function seed(ids: IdGen): OrderingTables {
 // ---- readers ---------------------------------------------------------------
 
 const dec = (v: number | string): DecimalValue => $decimal(v)
-
-/** Part of the market price a grade pays. */
-const GRADE_FACTOR: Readonly<Record<string, string>> = { PRICE_A: '0.92', PRICE_B: '0.96', PRICE_C: '1' }
 
 function sellerOf(ctx: HandlerCtx): { user: SessionUser; sellerId: string } {
   const user = ctx.user
@@ -118,36 +94,19 @@ function relationOf(db: Db, sellerId: string, code: string) {
   return r
 }
 
-/** Every item the seller sells: the orders area's and this area's own. */
-function allItems(db: Db): OrderItemRow[] {
-  return [...db.orderItems, ...db.saleItems.filter((s) => !db.orderItems.some((o) => o.id === s.id))]
+/** Every item the seller sells: its stocked catalogue items that are on sale. */
+function allItems(db: Db, sellerId: string): OrderItemRow[] {
+  const onSale = new Set(db.items.filter((i) => i.sellerId === sellerId && i.saleStatus === 'ON_SALE').map((i) => i.id))
+  return db.stockSkus.filter((s) => s.sellerId === sellerId && onSale.has(s.itemId)).map(orderItemOfSku)
 }
 
 function termsOf(db: Db, item: OrderItemRow): SaleTermsRow {
-  return db.saleTerms.find((t) => t.productOutCode === item.productOutCode) ?? { productOutCode: item.productOutCode, itemCode: '', minoq: 1, flatPrice: false, isGifted: false }
+  return db.saleTerms.find((t) => t.itemId === item.id) ?? { itemId: item.id, minoq: 1, flatPrice: false, isGifted: false }
 }
 
 /** The store's unit price: the grade's share of the market price, to the cent. */
 export function unitPrice(item: OrderItemRow, terms: SaleTermsRow, grade: string | null): string {
-  if (terms.flatPrice || !grade) return dec(item.marketUnitPrice).toString()
-  return dec(item.marketUnitPrice).mul(GRADE_FACTOR[grade] ?? '1').toFixed(2, 1)
-}
-
-function picture(label: string): Buffer {
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-      `<rect width="200" height="200" fill="#f2f4f8"/><rect x="40" y="50" width="120" height="110" rx="14" fill="#b07d48"/>` +
-      `<rect x="58" y="78" width="84" height="40" rx="6" fill="#fff" opacity=".85"/>` +
-      `<text x="100" y="104" font-size="16" text-anchor="middle" fill="#b07d48" font-family="sans-serif">${label}</text></svg>`,
-  )
-}
-
-/** The orders area's picture of its items, so the picker and the orders show the same one. */
-function pictureOf(ctx: HandlerCtx, item: OrderItemRow): string {
-  if (ctx.db.orderItems.includes(item)) return itemPicture(ctx.db, ctx.origin, item)
-  // seeded names only, so the label needs no escaping
-  ensureFile(ctx.db, item.pictureKey, 'image/svg+xml', () => picture(item.brandName))
-  return fileUrl(ctx.origin, item.pictureKey)
+  return gradeUnitPrice(item.marketUnitPrice, grade, terms.flatPrice)
 }
 
 /** One sale SKU row as the order SKU query answers it. */
@@ -158,7 +117,7 @@ function saleSkuRow(ctx: HandlerCtx, item: OrderItemRow, grade: string | null) {
     skuId: item.saleSkuId,
     itemId: item.id,
     itemName: item.name,
-    itemCode: terms.itemCode || null,
+    itemCode: item.itemCode,
     name: item.name,
     productOutCode: item.productOutCode,
     barCode: item.barCode,
@@ -172,7 +131,7 @@ function saleSkuRow(ctx: HandlerCtx, item: OrderItemRow, grade: string | null) {
     itemNum: terms.minoq,
     isCanUseCustomPrice: true,
     isGifted: terms.isGifted,
-    item: { mainPicUrl: pictureOf(ctx, item) },
+    item: { mainPicUrl: itemPicture(ctx.db, ctx.origin, item) },
   }
 }
 
@@ -189,33 +148,6 @@ function money(v: unknown, what: string): DecimalValue {
 }
 
 const cents = (d: DecimalValue): number => Number(d.mul(100).toFixed(0, 1))
-
-/** The store's row in the orders area; made from the customer records when the orders area has none. */
-function orderStoreOf(db: Db, sellerId: string, code: string, balance: number, totalFacility: number, arrears: number): OrderStoreRow {
-  const store = db.customerStores.find((s) => s.code === code)
-  const name = store?.name ?? code
-  const known = db.orderStores.find((s) => s.sellerId === sellerId && s.targetPartnerCode === code && s.targetPartnerName === name)
-  if (known) return known
-  const seller = db.sellers.find((s) => s.id === sellerId)
-  const row: OrderStoreRow = {
-    id: db.nextId(),
-    sellerId,
-    targetPartnerId: db.nextId(),
-    targetPartnerName: name,
-    targetPartnerCode: code,
-    originPartnerCode: seller?.code ?? '',
-    customerLevelName: '',
-    storeFormatsName: '',
-    totalFacility,
-    balance,
-    arrears,
-    contractStatus: 'COOPERATION',
-    advanceBalance: 0,
-    consignee: { name: store?.storeOwnerName ?? '', phone: store?.storeOwnerPhone ?? '', fullAddress: store?.storeAddress.fullAddress ?? '' },
-  }
-  db.orderStores.push(row)
-  return row
-}
 
 function nextCode(db: Db, day: string): string {
   let seq = db.tradeOrders.filter((o) => o.code.startsWith(`SO${day}`)).length + 1
@@ -237,7 +169,7 @@ const handlers: Handler[] = [
       const name = text(req.name)
       const itemNumber = text(req.itemNumber)
       const barCode = text(req.barCode).trim()
-      const rows = allItems(ctx.db).filter(
+      const rows = allItems(ctx.db, sellerId).filter(
         (i) => (!name || contains(i.name, name)) && (!itemNumber || contains(i.productOutCode, itemNumber)) && (!barCode || i.barCode === barCode),
       )
       return pageOf(rows, req.currentPage, req.pageSize).rows.map((i) => saleSkuRow(ctx, i, grade))
@@ -296,7 +228,7 @@ const handlers: Handler[] = [
 
       const sent = Array.isArray(p.createOrderSaleSkuList) ? p.createOrderSaleSkuList : []
       if (sent.length === 0) throw new GqlError('订单商品不能为空', BAD_ORDER)
-      const items = allItems(db)
+      const items = allItems(db, sellerId)
       let goods = dec(0)
       const lines = sent.map((l) => {
         const line = record(l, '订单商品')
@@ -324,9 +256,8 @@ const handlers: Handler[] = [
       }
       if (cents(actual) < 0) throw new GqlError('成交金额不能小于0', BAD_ORDER)
 
-      for (const { item } of lines) if (!db.orderItems.some((i) => i.id === item.id)) db.orderItems.push({ ...item })
-      if (!db.orderWarehouses.some((w) => w.id === warehouse.id)) db.orderWarehouses.push({ id: warehouse.id, sellerId, name: warehouse.name })
-      const store = orderStoreOf(db, sellerId, code, relation.balance, relation.totalFacility, relation.arrears)
+      const store = db.customerStores.find((s) => s.code === relation.storeCode)
+      if (!store) throw new GqlError('门店不存在或未合作', NO_SUCH_STORE)
       const now = db.now()
       const day = moment(now).slice(0, 10).replace(/-/g, '')
       const remark = text(p.sellerRemark)
@@ -362,7 +293,7 @@ const handlers: Handler[] = [
         })),
       }
       db.tradeOrders.push(order)
-      return { buyerPartnerId: store.targetPartnerId }
+      return { buyerPartnerId: store.id }
     },
   },
 ]

@@ -1,55 +1,35 @@
 // Sales orders of the stores: the order list and details, cancel reasons, cancelling and closing,
 // and the pay information of an order awaiting payment.
 import type { Area } from './index'
-import type { Db, SessionUser } from '../db'
+import type { Db, SessionUser, Tables } from '../db'
 import type { IdGen } from '../ids'
 import { GqlError, type Handler } from '../graphql'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, idOf, record, text } from '../handlers/session-util'
+import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
+import { itemPictureUrl } from './catalogue'
+import { gradeUnitPrice, storeById, storeConsignee, type Consignee, type CustomerStoreRow, type PartnerRelationRow } from './customers'
 import { storeFunds } from './settlement'
+import type { StockSkuRow } from './warehouses'
 
 export const NO_SUCH_ORDER = 10090001
 export const ORDER_STATUS_CHANGED = 10090002
 
 // ---- tables ----------------------------------------------------------------
 
-/** A store that buys from a seller, in the shape of the customer list's rows. */
-export interface OrderStoreRow {
+/** An item as the orders show it: a catalogue item, through the sale SKU it is sold by. */
+export interface OrderItemRow {
+  /** the catalogue item */
   id: string
   sellerId: string
-  /** the store's own partner id (`buyerPartner.id` of its orders) */
-  targetPartnerId: string
-  targetPartnerName: string
-  targetPartnerCode: string
-  originPartnerCode: string
-  customerLevelName: string
-  storeFormatsName: string
-  totalFacility: number
-  balance: number
-  arrears: number
-  contractStatus: 'COOPERATION' | 'UNPRICED' | 'STOP'
-  /** balance of the store's advance account */
-  advanceBalance: number
-  consignee: { name: string; phone: string; fullAddress: string }
-}
-
-export interface OrderItemRow {
-  id: string
+  itemCode: string
   name: string
+  /** the item number, else the item code */
   productOutCode: string
   barCode: string
   brandName: string
   saleUnitName: string
   marketUnitPrice: number
   saleSkuId: string
-  /** key under /__files/ of the item's picture */
-  pictureKey: string
-}
-
-export interface OrderWarehouseRow {
-  id: string
-  sellerId: string
-  name: string
 }
 
 export interface TradeOrderLineRow {
@@ -81,7 +61,6 @@ export interface TradeOrderRow {
   id: string
   code: string
   sellerId: string
-  storeId: string
   orderStatus: OrderStatus
   source: string
   tmsDeliveryMethod: 'HOME_DELIVERY' | 'LOGISTICS' | 'PICK_UP'
@@ -98,8 +77,10 @@ export interface TradeOrderRow {
   isCanDelivery: boolean
   isCreateTmsOrder: boolean
   cancelReason: { id: string; cancelReason: string } | null
+  /** the customers area's store (`customerStores`) */
+  storeId: string
   /** the delivery address chosen for the order; the store's own consignee when not set */
-  consignee?: { name: string; phone: string; fullAddress: string }
+  consignee?: Consignee
   lines: TradeOrderLineRow[]
 }
 
@@ -108,10 +89,8 @@ export interface CancelReasonRow {
   cancelReason: string
 }
 
+// stores, items and warehouses are the customers', catalogue's and warehouses' own
 export interface OrderTables {
-  orderStores: OrderStoreRow[]
-  orderItems: OrderItemRow[]
-  orderWarehouses: OrderWarehouseRow[]
   tradeOrders: TradeOrderRow[]
   cancelReasons: CancelReasonRow[]
   /** ids of the three payment groups every store is offered */
@@ -127,40 +106,6 @@ declare module '../db' {
 
 const SELLER_EAST = '1790000000000000101'
 const SELLER_SOUTH = '1790000000000000102'
-
-type StoreSeed = [string, string, string, string, string, number, number, number, number, [string, string, string]]
-
-// code, name, grade, format, seller, total credit, credit left, arrears, advance balance, consignee
-const STORES: StoreSeed[] = [
-  ['C0001', '鲜丰便利店', '金牌', '便利店', SELLER_EAST, 50000, 32650.5, 17349.5, 8800, ['王店长', '13911110001', '中国浙江省杭州市西湖区文三路100号鲜丰便利店']],
-  ['C0002', '好邻居超市', '银牌', '超市', SELLER_EAST, 30000, 12000, 18000, 1520.35, ['赵老板', '13922220001', '中国上海市上海市浦东新区张杨路500号好邻居超市']],
-  ['C0003', '乐购生活馆', '铜牌', '超市', SELLER_EAST, 20000, 20000, 0, 30000, ['陈经理', '13933330001', '中国广东省东莞市南城街道鸿福路1号']],
-  ['C0004', '家家福便利', '金牌', '便利店', SELLER_EAST, 10000, 860, 9140, 0, ['刘店主', '13944440001', '中国浙江省杭州市拱墅区莫干山路88号']],
-  ['C0005', '惠民副食店', '未定价', '便利店', SELLER_EAST, 0, 0, 0, 500, ['孙阿姨', '13955550001', '中国江苏省苏州市姑苏区人民路1200号']],
-  ['C0006', '优选母婴店', '银牌', '母婴店', SELLER_EAST, 15000, 15000, 0, 2680, ['周女士', '13966660001', '中国浙江省宁波市鄞州区天童南路66号']],
-  ['C0007', '南国百货', '金牌', '超市', SELLER_SOUTH, 80000, 61200, 18800, 12000, ['黄经理', '13977770001', '中国广东省广州市天河区体育西路8号']],
-  ['C0008', '鹏城便利', '铜牌', '便利店', SELLER_SOUTH, 5000, 5000, 0, 300, ['吴店长', '13988880001', '中国广东省深圳市南山区科技园南路3号']],
-]
-
-// name, item number, barcode, brand, unit, market price
-const ITEMS: [string, string, string, string, string, number][] = [
-  ['瓦内尔苏打饼干 400g', 'VN-1001', '6901234500011', '瓦内尔', '盒', 12.8],
-  ['瓦内尔夹心饼干 巧克力味 300g', 'VN-1002', '6901234500028', '瓦内尔', '盒', 9.9],
-  ['莫凡每日坚果 750g', 'MF-2001', '6901234500035', '莫凡', '袋', 59],
-  ['鲜乐多100%橙汁 1L', 'XL-3001', '6901234500042', '鲜乐多', '瓶', 8.5],
-  ['鲜乐多纯净水 550ml×24', 'XL-3002', '6901234500059', '鲜乐多', '箱', 26.4],
-  ['莫凡茉莉绿茶 500ml×15', 'MF-2002', '6901234500066', '莫凡', '箱', 45],
-  ['瓦内尔洗衣液 2kg', 'VN-1003', '6901234500073', '瓦内尔', '瓶', 32.9],
-  ['瓦内尔抽纸 3层×10包', 'VN-1004', '6901234500080', '瓦内尔', '袋', 19.9],
-  ['莫凡原味奶茶 80g×30', 'MF-2003', '6901234500097', '莫凡', '箱', 68],
-  ['鲜乐多可乐 330ml×24', 'XL-3003', '6901234500103', '鲜乐多', '箱', 52.8],
-]
-
-const WAREHOUSES: [string, string][] = [
-  [SELLER_EAST, '杭州成品仓'],
-  [SELLER_EAST, '上海前置仓'],
-  [SELLER_SOUTH, '广州成品仓'],
-]
 
 const REASONS = ['门店不想要了', '商品信息填写错误', '重复下单', '库存不足无法发货', '价格未协商一致', '其他原因']
 
@@ -214,35 +159,48 @@ export function moment(d: Date): string {
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => c / 100
 
-function seed(ids: IdGen): OrderTables {
-  const orderStores: OrderStoreRow[] = STORES.map(([code, name, grade, format, sellerId, total, left, arrears, advance, [cName, cPhone, cAddress]]) => ({
-    id: ids.next(),
-    sellerId,
-    targetPartnerId: ids.next(),
-    targetPartnerName: name,
-    targetPartnerCode: code,
-    originPartnerCode: sellerId === SELLER_EAST ? 'S0001' : 'S0002',
-    customerLevelName: grade,
-    storeFormatsName: format,
-    totalFacility: total,
-    balance: left,
-    arrears,
-    contractStatus: grade === '未定价' ? 'UNPRICED' : 'COOPERATION',
-    advanceBalance: advance,
-    consignee: { name: cName, phone: cPhone, fullAddress: cAddress },
-  }))
-  const orderItems: OrderItemRow[] = ITEMS.map(([name, productOutCode, barCode, brandName, saleUnitName, price]) => ({
-    id: ids.next(),
-    name,
-    productOutCode,
-    barCode,
-    brandName,
-    saleUnitName,
-    marketUnitPrice: price,
-    saleSkuId: ids.next(),
-    pictureKey: `items/${productOutCode}.svg`,
-  }))
-  const orderWarehouses: OrderWarehouseRow[] = WAREHOUSES.map(([sellerId, name]) => ({ id: ids.next(), sellerId, name }))
+/** The order line view of a sale SKU. */
+export function orderItemOfSku(s: StockSkuRow): OrderItemRow {
+  return {
+    id: s.itemId,
+    sellerId: s.sellerId,
+    itemCode: s.itemCode,
+    name: s.itemName,
+    productOutCode: s.itemNumber ?? s.itemCode,
+    barCode: s.barCode,
+    brandName: s.brand.name,
+    saleUnitName: s.saleUnit.name,
+    marketUnitPrice: Number(s.marketUnitPrice),
+    saleSkuId: s.id,
+  }
+}
+
+/** The catalogue item an order line carries, by its id; one no SKU sells any more lists none. */
+export function orderItemOf(db: Pick<Tables, 'stockSkus' | 'items' | 'itemDictionaries'>, itemId: string): OrderItemRow | undefined {
+  const sku = db.stockSkus.find((s) => s.itemId === itemId)
+  if (sku) return orderItemOfSku(sku)
+  const item = db.items.find((i) => i.id === itemId)
+  if (!item) return undefined
+  return {
+    id: item.id,
+    sellerId: item.sellerId,
+    itemCode: item.code,
+    name: item.name,
+    productOutCode: item.itemNumber ?? item.code,
+    barCode: item.barCode,
+    brandName: db.itemDictionaries?.brandList.find((b) => b.code === item.brandCode)?.name ?? '',
+    saleUnitName: item.saleUnit?.name ?? '',
+    marketUnitPrice: Number(item.marketUnitPrice ?? 0),
+    saleSkuId: '',
+  }
+}
+
+function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): OrderTables {
+  const stores = earlier.customerStores ?? []
+  const relations = earlier.partnerRelations ?? []
+  const skus = earlier.stockSkus ?? []
+  const warehouses = earlier.warehouses ?? []
+  const addresses = earlier.buyerAddresses ?? []
   const cancelReasons: CancelReasonRow[] = REASONS.map((cancelReason) => ({ id: ids.next(), cancelReason }))
   const payGroupIds = { advance: ids.next(), credit: ids.next(), offline: ids.next() }
 
@@ -250,28 +208,35 @@ function seed(ids: IdGen): OrderTables {
   const perDay = new Map<string, number>()
   const tradeOrders: TradeOrderRow[] = []
 
-  const makeOrder = (n: number, store: OrderStoreRow, stage: Stage, created: Date, code?: string): TradeOrderRow => {
+  interface Buyer {
+    store: CustomerStoreRow
+    relation: PartnerRelationRow
+  }
+  const makeOrder = (n: number, { store, relation }: Buyer, stage: Stage, created: Date, code?: string): TradeOrderRow => {
+    const sellerId = relation.sellerId
+    const items = skus.filter((s) => s.sellerId === sellerId).map(orderItemOfSku)
     const day = `${created.getFullYear()}${pad(created.getMonth() + 1)}${pad(created.getDate())}`
     const seq = (perDay.get(day) ?? 0) + 1
     perDay.set(day, seq)
     // one to seven lines; the 7-line orders show the strip's cut at 5 pictures
-    const count = n % 8 === 0 ? 7 : (n % 4) + 1
+    const count = Math.min(n % 8 === 0 ? 7 : (n % 4) + 1, items.length)
     const lines: TradeOrderLineRow[] = Array.from({ length: count }, (_, k) => {
-      const item = orderItems[(n * 3 + k * 7) % orderItems.length]
+      const item = items[(n * 3 + k * 7) % items.length]
       const itemNum = ((n + k) % 5) * 2 + 2
       const ship = stage.shipped === 'all' ? itemNum : stage.shipped === 'part' && k === 0 ? Math.ceil(itemNum / 2) : 0
       const delivered = stage.delivered === 'all' ? itemNum : stage.delivered === 'part' && k === 0 ? ship : 0
-      // the grade price: a little under the market price for most stores
-      const price = yuan(cents(item.marketUnitPrice) - (store.customerLevelName === '金牌' ? cents(item.marketUnitPrice * 0.05) : 0))
+      // the store's grade price, as an order placed for it would have it
+      const price = Number(gradeUnitPrice(item.marketUnitPrice, relation.customerLevelCode))
       return { id: ids.next(), itemId: item.id, itemNum, actualUnitPrice: price, originItemNum: itemNum, deliveredNum: delivered, tmsOrderNum: ship }
     })
     const originCents = lines.reduce((sum, l) => sum + l.itemNum * cents(l.actualUnitPrice), 0)
-    const warehouse = orderWarehouses.find((w) => w.sellerId === store.sellerId)
+    const warehouse = warehouses.find((w) => w.sellerId === sellerId && w.warehouseKind === 'SALE' && w.isDefault)
     return {
       id: ids.next(),
       code: code ?? `SO${day}${pad(seq, 4)}`,
-      sellerId: store.sellerId,
+      sellerId,
       storeId: store.id,
+      consignee: storeConsignee(addresses, store),
       orderStatus: stage.status,
       source: SOURCES[n % SOURCES.length],
       tmsDeliveryMethod: METHODS[n % METHODS.length],
@@ -291,8 +256,13 @@ function seed(ids: IdGen): OrderTables {
     }
   }
 
-  const east = orderStores.filter((s) => s.sellerId === SELLER_EAST && s.contractStatus === 'COOPERATION')
-  const south = orderStores.filter((s) => s.sellerId === SELLER_SOUTH)
+  const buyers = (sellerId: string): Buyer[] =>
+    relations
+      .filter((r) => r.sellerId === sellerId && r.contractStatus === 'COOPERATION')
+      .flatMap((relation) => stores.filter((s) => s.code === relation.storeCode).map((store) => ({ store, relation })))
+  // the east seller's orders go to its first few stores, so each has a history
+  const east = buyers(SELLER_EAST).slice(0, 5)
+  const south = buyers(SELLER_SOUTH)
   // two rounds of every stage for the east seller, spread over the last eight months, newest first
   for (let n = 0; n < STAGES.length * 2; n++) {
     const created = new Date(now - (n * 6.5 + 0.2) * 86400000 - (n % 5) * 3600000)
@@ -303,13 +273,13 @@ function seed(ids: IdGen): OrderTables {
     tradeOrders.push(makeOrder(n + 40, south[n % south.length], STAGES[n], created))
   }
   MESSAGE_ORDERS.forEach(([code, storeCode, status], i) => {
-    const store = orderStores.find((s) => s.targetPartnerCode === storeCode)!
+    const store = east.find((b) => b.store.code === storeCode)!
     const stage = STAGES.find((s) => s.status === status)!
     const created = new Date(Number(code.slice(2, 6)), Number(code.slice(6, 8)) - 1, Number(code.slice(8, 10)), 9 + i, 30)
     tradeOrders.push(makeOrder(i + 50, store, stage, created, code))
   })
 
-  return { orderStores, orderItems, orderWarehouses, tradeOrders, cancelReasons, payGroupIds }
+  return { tradeOrders, cancelReasons, payGroupIds }
 }
 
 // ---- answers ---------------------------------------------------------------
@@ -327,29 +297,18 @@ function ordersOf(db: Db, user: SessionUser | undefined): TradeOrderRow[] {
   return db.tradeOrders.filter((o) => o.sellerId === sellerId)
 }
 
-function storeOf(db: Db, o: TradeOrderRow): OrderStoreRow {
-  return db.orderStores.find((s) => s.id === o.storeId)!
+function storeOf(db: Db, o: TradeOrderRow): CustomerStoreRow {
+  return storeById(db, o.storeId)!
 }
 
 function itemOf(db: Db, id: string): OrderItemRow {
-  return db.orderItems.find((i) => i.id === id)!
+  return orderItemOf(db, id)!
 }
 
-const PICTURE_COLOURS = ['#304e7b', '#ff8a3d', '#2bb673', '#9b59b6', '#e74c3c', '#16a085']
-
-function picture(n: number): Buffer {
-  const colour = PICTURE_COLOURS[n % PICTURE_COLOURS.length]
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-      `<rect width="200" height="200" fill="#f2f4f8"/><rect x="50" y="40" width="100" height="130" rx="12" fill="${colour}"/>` +
-      `<rect x="68" y="70" width="64" height="40" rx="6" fill="#fff" opacity=".8"/></svg>`,
-  )
-}
-
-export function itemPicture(db: Db, origin: string, item: OrderItemRow): string {
-  const n = db.orderItems.indexOf(item)
-  ensureFile(db, item.pictureKey, 'image/svg+xml', () => picture(n))
-  return fileUrl(origin, item.pictureKey)
+/** The picture of the order item's catalogue item. */
+export function itemPicture(db: Db, origin: string, item: OrderItemRow): string | null {
+  const row = db.items.find((i) => i.id === item.id)
+  return row ? itemPictureUrl(db, origin, row) : null
 }
 
 /** The row form of the order list. */
@@ -360,7 +319,7 @@ function orderRow(db: Db, o: TradeOrderRow) {
     code: o.code,
     orderStatus: o.orderStatus,
     source: o.source,
-    buyerPartner: { id: store.targetPartnerId, code: store.targetPartnerCode, name: store.targetPartnerName },
+    buyerPartner: { id: store.id, code: store.code, name: store.name },
     tmsDeliveryMethod: o.tmsDeliveryMethod,
     originAmount: yuan(o.originCents),
     actualAmount: yuan(o.originCents - o.activityDiscountCents - o.manualDiscountCents + o.shippingFeeCents),
@@ -373,8 +332,8 @@ function orderRow(db: Db, o: TradeOrderRow) {
 
 /** The full form of one order, with its lines. */
 function orderRecord(db: Db, origin: string, o: TradeOrderRow) {
-  const consignee = o.consignee ?? storeOf(db, o).consignee
-  const warehouse = db.orderWarehouses.find((w) => w.id === o.warehouseId)
+  const consignee = o.consignee ?? storeConsignee(db.buyerAddresses, storeOf(db, o))
+  const warehouse = db.warehouses.find((w) => w.id === o.warehouseId)
   return {
     ...orderRow(db, o),
     address: { contactMan: consignee.name, contactPhone: consignee.phone, fullAddress: consignee.fullAddress },
@@ -461,7 +420,7 @@ const handlers: Handler[] = [
         .filter((o) => !source || o.source === source)
         .filter((o) => (!start || o.createDate >= start) && (!end || o.createDate <= end))
         .filter((o) => !code || o.code.includes(code))
-        .filter((o) => !store || storeOf(db, o).targetPartnerName.includes(store))
+        .filter((o) => !store || storeOf(db, o).name.includes(store))
         .filter((o) => !item || o.lines.some((l) => itemOf(db, l.itemId).name.includes(item)))
         .sort((a, b) => b.createDate.localeCompare(a.createDate))
       return pageOf(rows, request.currentPage, request.pageSize).rows.map((o) => orderRow(db, o))
@@ -534,10 +493,11 @@ const handlers: Handler[] = [
       const seller = db.sellers.find((s) => s.id === o.sellerId)
       const g = db.payGroupIds
       // the balances of the store's books, which payments draw on
-      const funds = storeFunds(db, o.sellerId, store.targetPartnerCode)
+      const funds = storeFunds(db, o.sellerId, store.code)
+      const consignee = o.consignee ?? storeConsignee(db.buyerAddresses, store)
       return {
         sellerPartnerName: seller?.name ?? null,
-        fullDeliveryInfo: `${store.consignee.name}  ${store.consignee.phone}  ${store.consignee.fullAddress}`,
+        fullDeliveryInfo: `${consignee.name}  ${consignee.phone}  ${consignee.fullAddress}`,
         batchCode: `PB${o.code.slice(2)}`,
         actualAmount: orderRow(db, o).actualAmount,
         sellerTradePayGroups: [

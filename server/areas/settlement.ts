@@ -8,6 +8,7 @@ import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
 import type { Area } from './index'
+import { SELLER_EAST_ID, SELLER_SOUTH_ID } from './session'
 
 export const NO_SUCH_BOOK = 10110001
 export const NO_SUCH_SETTLEMENT = 10110002
@@ -185,14 +186,22 @@ function split(total: number, n: number, k: number): number[] {
   return parts
 }
 
-// advance balances of the stores the orders area does not know: a varied, fixed spread
+// the advance balances of the stores the demo shows most (yuan, by seller and store code); the
+// others get a varied, fixed spread
+const ADVANCE_BALANCES: Readonly<Record<string, number>> = {
+  [`${SELLER_EAST_ID}:C0001`]: 8800,
+  [`${SELLER_EAST_ID}:C0002`]: 1520.35,
+  [`${SELLER_EAST_ID}:C0003`]: 30000,
+  [`${SELLER_EAST_ID}:C0004`]: 0,
+  [`${SELLER_SOUTH_ID}:C0032`]: 12000,
+  [`${SELLER_SOUTH_ID}:C0033`]: 300,
+}
 const derivedAdvance = (k: number) => (k * 379117 + 120000) % 2500000
 
 function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables {
   const tables: SettlementTables = { fundBooks: [], fundMovements: [], creditSettlementOrders: [], repaymentBatches: [] }
   const stores = earlier.customerStores ?? []
   const relations = (earlier.partnerRelations ?? []).filter((r) => r.contractStatus !== 'UNPRICED' && stores.some((s) => s.code === r.storeCode))
-  const orderStores = earlier.orderStores ?? []
   const tradeOrders = earlier.tradeOrders ?? []
   const sellerIds = [...new Set(relations.map((r) => r.sellerId))]
 
@@ -204,7 +213,7 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
 
   relations.forEach((rel, k) => {
     // the store's own orders, oldest first, each used by one line or payment
-    const partnerIds = new Set(orderStores.filter((s) => s.targetPartnerCode === rel.storeCode && s.sellerId === rel.sellerId).map((s) => s.id))
+    const partnerIds = new Set(stores.filter((s) => s.code === rel.storeCode).map((s) => s.id))
     const pool = tradeOrders
       .filter((o) => o.sellerId === rel.sellerId && partnerIds.has(o.storeId) && o.orderStatus !== 'CLOSED' && o.orderStatus !== 'WAIT_CHECK')
       .sort((a, b) => a.createDate.localeCompare(b.createDate))
@@ -225,8 +234,8 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
     }
 
     const advance: FundBookRow = { id: ids.next(), kind: 'ADVANCE', sellerId: rel.sellerId, storeCode: rel.storeCode, totalCents: 0, usableCents: 0 }
-    const known = orderStores.find((s) => s.targetPartnerCode === rel.storeCode && s.sellerId === rel.sellerId)
-    const advanceTarget = known ? Math.round(known.advanceBalance * 100) : derivedAdvance(k)
+    const known = ADVANCE_BALANCES[`${rel.sellerId}:${rel.storeCode}`]
+    const advanceTarget = known !== undefined ? Math.round(known * 100) : derivedAdvance(k)
     const advanceEvents: Event[] = []
     tables.fundBooks.push(advance)
 

@@ -5,12 +5,13 @@
 // Stock lives in `warehouseStock`, one row per warehouse and SKU; stock documents change it
 // through `adjustStock`, and a booked purchase receipt marks its note through `receivedAt`.
 import { Kind, type FieldNode, type ValueNode } from 'graphql'
-import type { Db } from '../db'
+import type { Db, Tables } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, idOf, record, text } from '../handlers/session-util'
+import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
 import type { Area } from './index'
+import { itemPictureUrl, type ItemRow } from './catalogue'
 
 export const NO_SUCH_WAREHOUSE = 10090001
 export const DUPLICATE_WAREHOUSE_NAME = 10090002
@@ -46,25 +47,26 @@ export interface WarehouseRow {
   resourceAddress: WarehouseAddress | null
 }
 
-/** A sellable item (sale SKU) of a seller, in the shape the SKU look-ups answer. */
+/**
+ * A sellable item (sale SKU) of a seller, in the shape the SKU look-ups answer. Each is a catalogue
+ * item's: its item facts are read through from that item, so an edit there shows here too.
+ */
 export interface StockSkuRow {
   /** the sale SKU */
-  id: string
-  sellerId: string
-  itemId: string
-  itemCode: string
-  itemName: string
-  itemNumber: string | null
-  barCode: string
-  brand: { id: string; code: string; name: string }
-  saleUnit: { id: string; code: string; name: string }
-  series: { id: string; name: string } | null
-  attribute: string | null
+  readonly id: string
+  readonly sellerId: string
+  readonly itemId: string
+  readonly itemCode: string
+  readonly itemName: string
+  readonly itemNumber: string | null
+  readonly barCode: string
+  readonly brand: { id: string; code: string; name: string }
+  readonly saleUnit: { id: string; code: string; name: string }
+  readonly series: { id: string; name: string } | null
+  readonly attribute: string | null
   /** money as decimal text */
-  marketUnitPrice: string
-  costUnitPrice: string
-  /** key under /__files/ of the picture; null: no picture */
-  pictureKey: string | null
+  readonly marketUnitPrice: string
+  readonly costUnitPrice: string
 }
 
 export interface StockRow {
@@ -119,7 +121,6 @@ const BRANDS = {
   B002: { id: '1790000000000062002', code: 'B002', name: '莫凡' },
   B003: { id: '1790000000000062003', code: 'B003', name: '鲜乐多' },
 }
-type BrandCode = keyof typeof BRANDS
 
 const UNITS = {
   BOT: { id: '1790000000000063002', code: 'BOT', name: '瓶' },
@@ -127,8 +128,8 @@ const UNITS = {
   CTN: { id: '1790000000000063004', code: 'CTN', name: '箱' },
   BAG: { id: '1790000000000063005', code: 'BAG', name: '袋' },
   KG: { id: '1790000000000063009', code: 'KG', name: '千克' },
+  PCS: { id: '1790000000000063001', code: 'PCS', name: '个' },
 }
-type UnitCode = keyof typeof UNITS
 
 type Address = [province: string, city: string, district: string | null, street: string]
 
@@ -160,31 +161,69 @@ const WAREHOUSES: WarehouseSeed[] = [
   [SELLER_SOUTH, '东莞售后仓', 'REVERSE', false, '2024-01-20 10:10:10', false, false, ['440000#gds', '441900#dgs', null, '南城街道鸿福路106号']],
 ]
 
-type SkuSeed = [sellerId: string, name: string, brand: BrandCode, unit: UnitCode, price: string, cost: string, series: string | null, attribute: string | null]
+// the catalogue items the sellers stock (by name), with their cost, series and storage
+type SkuSeed = [item: string, cost: string, series: string | null, attribute: string | null]
 
 const SKUS: SkuSeed[] = [
-  [SELLER_EAST, '瓦内尔 夹心饼干 巧克力味 100g', 'B001', 'BAG', '4.50', '3.20', '夹心饼干', '常温'],
-  [SELLER_EAST, '瓦内尔 苏打饼干 海盐味 400g', 'B001', 'BAG', '12.80', '9.60', '苏打饼干', '常温'],
-  [SELLER_EAST, '莫凡 黄油曲奇 礼盒装 908g', 'B002', 'BOX', '68.00', '51.00', '曲奇', '常温'],
-  [SELLER_EAST, '鲜乐多 薯片 原味 70g', 'B003', 'BAG', '6.50', '4.10', '薯片', '常温'],
-  [SELLER_EAST, '瓦内尔 每日坚果 25g×30袋', 'B001', 'BOX', '129.00', '96.50', '坚果', '常温'],
-  [SELLER_EAST, '瓦内尔 散装核桃 新疆纸皮', 'B001', 'KG', '36.00', '27.80', '坚果', '常温'],
-  [SELLER_EAST, '瓦内尔 非转基因大豆油 5L', 'B001', 'BOT', '69.90', '55.00', '食用油', null],
-  [SELLER_EAST, '瓦内尔 可乐 330ml', 'B001', 'BOT', '2.50', '1.45', '碳酸饮料', '冷藏'],
-  [SELLER_EAST, '莫凡 柠檬汽水 500ml', 'B002', 'BOT', '3.50', '2.10', '汽水', '冷藏'],
-  [SELLER_EAST, '瓦内尔 茉莉绿茶 500ml', 'B001', 'BOT', '3.00', '1.80', '茶饮', null],
-  [SELLER_EAST, '莫凡 原味奶茶 80g', 'B002', 'BOX', '5.90', '3.70', null, null],
-  [SELLER_EAST, '鲜乐多 抽纸 3层120抽×6包', 'B003', 'BAG', '15.90', '10.50', '纸品', null],
-  [SELLER_SOUTH, '莫凡 凉茶 310ml', 'B002', 'BOT', '3.20', '2.00', '凉茶', '常温'],
-  [SELLER_SOUTH, '莫凡 椰汁 1.25L', 'B002', 'BOT', '9.90', '6.60', '椰汁', null],
-  [SELLER_SOUTH, '鲜乐多 虾条 50g', 'B003', 'BAG', '3.00', '1.90', null, null],
-  [SELLER_SOUTH, '瓦内尔 天然矿泉水 550ml 整箱', 'B001', 'CTN', '36.00', '24.00', '饮用水', null],
+  ['瓦内尔 夹心饼干 巧克力味 100g', '3.20', '夹心饼干', '常温'],
+  ['瓦内尔 苏打饼干 海盐味 400g', '9.60', '苏打饼干', '常温'],
+  ['莫凡 黄油曲奇 礼盒装 908g', '51.00', '曲奇', '常温'],
+  ['鲜乐多 薯片 原味 70g', '4.10', '薯片', '常温'],
+  ['瓦内尔 每日坚果 25g×30袋', '96.50', '坚果', '常温'],
+  ['瓦内尔 散装核桃 新疆纸皮', '13.60', '坚果', '常温'],
+  ['瓦内尔 非转基因大豆油 5L', '55.00', '食用油', null],
+  ['瓦内尔 可乐 330ml', '1.45', '碳酸饮料', '冷藏'],
+  ['莫凡 柠檬汽水 500ml', '2.10', '汽水', '冷藏'],
+  ['瓦内尔 茉莉绿茶 500ml', '1.80', '茶饮', null],
+  ['莫凡 原味奶茶 80g', '3.70', null, null],
+  ['鲜乐多 抽纸 3层120抽×6包', '10.50', '纸品', null],
+  ['莫凡 凉茶 310ml', '2.00', '凉茶', '常温'],
+  ['莫凡 椰汁 1.25L', '6.60', '椰汁', null],
+  ['鲜乐多 虾条 50g', '1.90', null, null],
+  ['瓦内尔 天然矿泉水 550ml 整箱', '24.00', '饮用水', null],
+  ['莫凡 每日坚果 750g', '44.00', '坚果', '常温'],
+  ['莫凡 每日坚果 礼盒装 750g', '60.00', '坚果', '常温'],
+  ['鲜乐多 100%橙汁 1L', '8.90', '果汁', '冷藏'],
+  ['瓦内尔 天然矿泉水 550ml', '1.10', '饮用水', null],
+  ['瓦内尔 洗衣液 薰衣草 3kg', '28.00', '洗衣液', null],
 ]
 
-/** EAN-13 check digit, so the seeded 69 codes are real barcodes. */
-function ean13(first12: string): string {
-  const sum = [...first12].reduce((s, d, i) => s + Number(d) * (i % 2 ? 3 : 1), 0)
-  return `${first12}${(10 - (sum % 10)) % 10}`
+const NO_BRAND = { id: '', code: '', name: '' }
+
+/** The SKU of a catalogue item; the item facts stay the item's. */
+function skuOf(id: string, item: ItemRow, [, cost, series, attribute]: SkuSeed, i: number): StockSkuRow {
+  return {
+    id,
+    get sellerId() {
+      return item.sellerId
+    },
+    itemId: item.id,
+    get itemCode() {
+      return item.code
+    },
+    get itemName() {
+      return item.name
+    },
+    get itemNumber() {
+      return item.itemNumber
+    },
+    get barCode() {
+      return item.barCode
+    },
+    get brand() {
+      return (BRANDS as Record<string, StockSkuRow['brand']>)[item.brandCode ?? ''] ?? NO_BRAND
+    },
+    get saleUnit() {
+      const code = item.saleUnit?.unitCode ?? ''
+      return (UNITS as Record<string, StockSkuRow['saleUnit']>)[code] ?? { id: '', code, name: item.saleUnit?.name ?? '' }
+    },
+    series: series ? { id: `17900000000064${String(100 + i).padStart(5, '0')}`, name: series } : null,
+    attribute,
+    get marketUnitPrice() {
+      return item.marketUnitPrice ?? '0'
+    },
+    costUnitPrice: cost,
+  }
 }
 
 type NoteSeed = [sellerId: string, code: string, supplier: string, createDate: string, received: boolean, lines: [sku: number, qty: number][]]
@@ -196,7 +235,7 @@ const NOTES: NoteSeed[] = [
   [SELLER_SOUTH, 'FH20240425101', '莫凡饮品有限公司', '2024-04-25 09:45:00', false, [[12, 480], [13, 60]]],
 ]
 
-function seed(ids: IdGen): WarehouseTables {
+function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): WarehouseTables {
   const warehouses: WarehouseRow[] = WAREHOUSES.map(([sellerId, name, kind, isDefault, createDate, negDeliver, negSale, address], i) => ({
     id: ids.next(),
     sellerId,
@@ -211,22 +250,12 @@ function seed(ids: IdGen): WarehouseTables {
       ? { id: ids.next(), countryCode: 'CN', provinceCode: address[0], cityCode: address[1], districtCode: address[2], street2: address[3] }
       : null,
   }))
-  const stockSkus: StockSkuRow[] = SKUS.map(([sellerId, name, brand, unit, price, cost, series, attribute], i) => ({
-    id: ids.next(),
-    sellerId,
-    itemId: ids.next(),
-    itemCode: `SP${String(200001 + i)}`,
-    itemName: name,
-    itemNumber: i % 5 === 3 ? null : `WN-${String(3100 + i * 13)}`,
-    barCode: ean13(`69${String(31000000 + i * 211).padStart(10, '0')}`),
-    brand: BRANDS[brand],
-    saleUnit: UNITS[unit],
-    series: series ? { id: `17900000000064${String(100 + i).padStart(5, '0')}`, name: series } : null,
-    attribute,
-    marketUnitPrice: price,
-    costUnitPrice: cost,
-    pictureKey: i === 10 ? null : `warehouse/sku/${i}.svg`,
-  }))
+  const items = earlier.items ?? []
+  const stockSkus: StockSkuRow[] = SKUS.map((seed, i) => {
+    const item = items.find((it) => it.name === seed[0])
+    if (!item) throw new Error(`no catalogue item ${seed[0]}`)
+    return skuOf(ids.next(), item, seed, i)
+  })
   const warehouseStock: StockRow[] = []
   warehouses.forEach((w, wi) => {
     if (!w.resourceAddress) return
@@ -295,26 +324,10 @@ export function sellerOf({ db, user }: HandlerCtx): string {
   return seller.id
 }
 
-const SKU_COLOURS = ['#304e7b', '#c0392b', '#27ae60', '#d35400', '#8e44ad', '#16a085']
-
-function skuPicture(n: number, label: string): Buffer {
-  const colour = SKU_COLOURS[n % SKU_COLOURS.length]
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-      `<rect width="200" height="200" fill="#f4f6f9"/><rect x="50" y="24" width="100" height="152" rx="12" fill="${colour}"/>` +
-      `<rect x="62" y="52" width="76" height="48" rx="6" fill="#fff" opacity=".9"/>` +
-      `<text x="100" y="84" font-size="15" text-anchor="middle" fill="${colour}" font-family="sans-serif">${label}</text></svg>`,
-  )
-}
-
+/** The picture of the SKU's catalogue item. */
 export function pictureOf(ctx: HandlerCtx, sku: StockSkuRow): string | null {
-  const key = sku.pictureKey
-  if (!key) return null
-  const n = Number(/(\d+)\.svg$/.exec(key)?.[1] ?? 0)
-  // seeded names only, so the label needs no escaping
-  const label = (sku.itemName.split(' ')[1] ?? sku.itemName).slice(0, 4)
-  ensureFile(ctx.db, key, 'image/svg+xml', () => skuPicture(n, label))
-  return fileUrl(ctx.origin, key)
+  const item = ctx.db.items.find((i) => i.id === sku.itemId)
+  return item ? itemPictureUrl(ctx.db, ctx.origin, item) : null
 }
 
 function warehouseOut(w: WarehouseRow) {
