@@ -6,6 +6,7 @@
 //   useSmsCountdown()                                             the wait after an SMS code was sent
 //   <FilterContent v-model="options">                             the filter panel (inside PageFrame's #filter)
 //   startSession(token)                                           the sign-in steps after a token
+//   searchRoundTrip / useWorkbenchBack / useFilterPanel            a list's search page trip, back key, filter panel
 import PageFrame from './PageFrame.vue'
 
 export { PageFrame }
@@ -16,6 +17,8 @@ export { isShownFailure, useRun } from './run'
 export type { Run, RunOptions, RunResult } from './run'
 export { checkForm } from './form-check'
 export { startSession } from './session'
+export { filterText, openSearchPage, SEARCH_PAGE, searchQuery, searchRoundTrip, useFilterPanel, useWorkbenchBack } from './search-round-trip'
+export type { FilterPanel, SearchRequest } from './search-round-trip'
 export { useSmsCountdown } from '@/utils/sms-countdown'
 export type { CodeState, SmsCountdown } from '@/utils/sms-countdown'
 export { RfList } from '@/components/rf-list'

@@ -16,7 +16,6 @@ import { $decimal } from '@/utils/decimal'
 import { format } from '@/utils/globalFilters'
 import { $mHelper } from '@/utils/helper'
 
-export const SEARCH_PAGE: RoutePath = '/pages/public/search/search'
 export const DETAILS_PAGE: RoutePath = '/pages/work-bench/settlement/details/details'
 export const REPAYMENT_PAGE: RoutePath = '/pages/work-bench/settlement/repayment/repayment'
 export const SETTLE_LIST_PAGE: RoutePath = '/pages/work-bench/settlement/credit-settlement/credit-settlement'

@@ -2,11 +2,10 @@
 // books, the veil on a pull-down only, the road to the search page and to a book's movements.
 import { ref } from 'vue'
 import type { FundBookQuery, ListAnswer } from '@/api/settletment'
-import { usePagedList, useRun } from '@/page-kit'
-import { $mHelper } from '@/utils/helper'
+import { searchRoundTrip, usePagedList, useRun } from '@/page-kit'
 import { usePage } from '@/utils/page-stack'
 import { $mRouter } from '@/utils/router'
-import { DETAILS_PAGE, FUND_BOOK_KINDS, FUND_BOOK_PLACEHOLDER, fundBookQuery, SEARCH_MODULE, SEARCH_PAGE } from './settlement-view'
+import { DETAILS_PAGE, FUND_BOOK_KINDS, FUND_BOOK_PLACEHOLDER, fundBookQuery, SEARCH_MODULE } from './settlement-view'
 
 export interface FundBookListOptions<A, R> {
   load: (q: FundBookQuery) => Promise<ListAnswer<A>>
@@ -50,21 +49,10 @@ export function useFundBookList<A, R extends { id: string }>(opts: FundBookListO
     list.reload()
   }
 
-  function navToSearch(): void {
-    if (inputValue.value) {
-      $mHelper.perPageSearch()
-      return
-    }
-    void $mRouter.push({
-      route: SEARCH_PAGE,
-      query: {
-        type: opts.searchType,
-        placeholder: FUND_BOOK_PLACEHOLDER,
-        keywordsTypeList: JSON.stringify(FUND_BOOK_KINDS),
-        currentModule: SEARCH_MODULE,
-      },
-    })
-  }
+  const navToSearch = searchRoundTrip(
+    () => !!inputValue.value,
+    () => ({ type: opts.searchType, placeholder: FUND_BOOK_PLACEHOLDER, kinds: FUND_BOOK_KINDS, module: SEARCH_MODULE }),
+  )
 
   function openDetails(row: R): void {
     void $mRouter.push({ route: DETAILS_PAGE, query: { id: row.id, type: opts.detailType } })
