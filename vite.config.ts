@@ -37,5 +37,6 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
   },
   // the manifest lets the size report follow what the first pages load
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  // the built-in region tree (about 5 MB) is one data chunk, loaded only when a region picker opens
+  build: { target: 'es2020', chunkSizeWarningLimit: 5000, manifest: true },
 })
