@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { B, E, I, keyOrder, S } from '../src/api/opText.testkit'
 import type { TradeOrderRow } from '../server/areas/orders'
 import { confirmDialog, dialogText, newPhonePage, sessionStorageFor, toastText, useStandIn } from './harness'
-import { nthSent, openWorkbench, ORDER_LIST, sellerOrders, sent, topPage, waitForRoute } from './order.kit'
+import { nthSent, openWorkbench, ORDER_LIST, sellerOrders, sent, tapOrderCard, topPage, waitForRoute } from './order.kit'
 import { confirmPicker, veil } from './customer.kit'
 
 const PAY = '/pages/my/money/pay'
@@ -30,11 +30,7 @@ describe('paying an order for a store', () => {
     // a balance with a cent below the amount would be short; exactly the amount is enough
     bookOf(o, 'ADVANCE').usableCents = dueCents(o)
     const page = await openWorkbench(app)
-    await topPage(page).getByText('销售订单').click()
-    await waitForRoute(page, ORDER_LIST)
-    await topPage(page).locator('.van-tab', { hasText: '待支付' }).click()
-    await topPage(page).locator('.order-card', { hasText: o.code }).getByRole('button', { name: '代客支付' }).click()
-    await waitForRoute(page, PAY)
+    await tapOrderCard(page, '待支付', o.code, '代客支付', PAY)
     expect((await nthSent(app, 'buildPayOrders', 1)).args).toEqual({ data: { id: I(o.id) } })
 
     await expect.poll(() => topPage(page).locator('.pay__amount-value').innerText()).toBe(`¥${yuan(dueCents(o))}`)

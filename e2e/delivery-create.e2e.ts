@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { E, I, keyOrder, S, type Shape } from '../src/api/opText.testkit'
 import type { TradeOrderRow } from '../server/areas/orders'
 import { confirmDialog, dialogText, toastText, useStandIn } from './harness'
-import { nthSent, openWorkbench, ORDER_DETAILS, ORDER_LIST, pickFirst, sent, topPage, waitForRoute } from './order.kit'
+import { nthSent, openWorkbench, ORDER_DETAILS, ORDER_LIST, pickFirst, sent, tapOrderCard, topPage, waitForRoute } from './order.kit'
 import { DELIVERY_CREATE, labelRows, openAt, orderWhere, veil } from './delivery.kit'
 
 const app = useStandIn({ quietVersion: true })
@@ -27,11 +27,7 @@ describe('delivery order creation', () => {
     const store = app.server.db.customerStores.find((s) => s.id === o.storeId)!
     const consignee = o.consignee!
     const page = await openWorkbench(app)
-    await topPage(page).getByText('销售订单').click()
-    await waitForRoute(page, ORDER_LIST)
-    await topPage(page).locator('.van-tab', { hasText: '待发货' }).click()
-    await topPage(page).locator('.order-card', { hasText: o.code }).getByRole('button', { name: '发货' }).click()
-    await waitForRoute(page, DELIVERY_CREATE)
+    await tapOrderCard(page, '待发货', o.code, '发货', DELIVERY_CREATE)
     expect((await nthSent(app, 'queryOne', 1)).args).toEqual({ query: { id: S(o.id) } })
     await cards(page).first().waitFor()
 

@@ -3,15 +3,15 @@
 import type { Page } from 'playwright-core'
 import type { TmsOrderRow } from '../server/areas/delivery'
 import type { TradeOrderRow } from '../server/areas/orders'
+import { sellerOf as seller, topPage } from './app.kit'
 import { newPhonePage, sessionStorageFor, type App } from './harness'
-import { topPage } from './order.kit'
+
+export { veil } from './app.kit'
 
 export const DELIVERY_LIST = '/pages/work-bench/order/delivery-order/list'
 export const DELIVERY_DETAIL = '/pages/work-bench/order/delivery-order/detail/detail'
 export const DELIVERY_CREATE = '/pages/work-bench/order/delivery-order/create/create'
 export const LINE_LIST = '/pages/work-bench/warehouse/product/list/list'
-
-const seller = (app: App) => app.server.db.users[0].currentSellerId
 
 /** The seller's delivery orders, newest first, as the list shows them. */
 export function sellerTms(app: App): TmsOrderRow[] {
@@ -43,5 +43,3 @@ export async function labelRows(page: Page, block: string): Promise<Record<strin
   }
   return out
 }
-
-export const veil = (page: Page) => page.locator('[data-test="loading-veil"]')

@@ -1,12 +1,10 @@
 // What the end-to-end tests of placing an order share: the pages of the road, the scanner bar and
 // the camera, and the order draft's rows as the screen shows them.
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import { openEntry, openPhone, topPage, waitForRoute } from './app.kit'
 import type { App } from './harness'
-import { openPhone } from './customer.kit'
-import { topPage, waitForRoute } from './order.kit'
 
-export { confirmPicker, nextToast, topEntry } from './customer.kit'
-export { nthSent, sent, topPage, waitForRoute } from './order.kit'
+export { confirmPicker, nextToast, nthSent, sent, topEntry, topPage, veil, waitForRoute } from './app.kit'
 
 export const STORE_CHOICE = '/pages/work-bench/order/order-for-custom/order-custom'
 export const DRAFT = '/pages/work-bench/order/order-for-custom/add-order'
@@ -16,8 +14,6 @@ export const ORDER_LIST = '/pages/work-bench/order/list'
 export const SEARCH = '/pages/public/search/search'
 export const ADDRESS_LIST = '/pages/my/address/list'
 export const ADDRESS_EDITOR = '/pages/my/address/manage'
-
-export const veil = (page: Page): Locator => page.locator('[data-test="loading-veil"]')
 
 /** The value of a draft row ("收货地址：", "配送方式：", "发货仓库：", "客户："). */
 export const draftRow = (page: Page, title: string): Promise<string> =>
@@ -37,8 +33,7 @@ export async function footer(page: Page): Promise<{ amount: string; count: strin
 /** The store choice from the workbench entry, its first cards drawn. */
 export async function openStoreChoice(app: App): Promise<Page> {
   const page = await openPhone(app)
-  await topPage(page).locator('.work-bench__entry', { hasText: '代客下单' }).click()
-  await waitForRoute(page, STORE_CHOICE)
+  await openEntry(page, '代客下单', STORE_CHOICE)
   await topPage(page).locator('.store-card').first().waitFor()
   return page
 }

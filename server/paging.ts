@@ -24,3 +24,8 @@ export function pageOf<T>(rows: readonly T[], page: unknown, size: unknown, fall
     totalPages: Math.ceil(rows.length / s),
   }
 }
+
+/** A page as the platform's paged queries answer it. */
+export function pageAnswer<T, R = T>(p: Page<T>, out: (row: T) => R = (row) => row as unknown as R) {
+  return { content: p.rows.map(out), size: p.size, totalPages: p.totalPages, totalElements: p.total }
+}

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createDb, type Db } from '../db'
-import { execute } from '../graphql'
-import { handlers } from '../handlers'
+import { describe, expect, it } from 'vitest'
+import type { Db } from '../db'
+import { freshSignedInDb } from './area.testkit'
 import { DUPLICATE_BARCODE, ean13, likePattern } from './catalogue'
 
 let db: Db
-let token: string
-
-beforeEach(() => {
-  db = createDb()
-  token = db.issueToken(db.users[0].id)
-})
-
-async function send(query: string) {
-  return execute({ service: '/talvenCoreMall', body: { operationName: null, query, variables: {} }, token, db, handlers, origin: 'http://shop.test' })
-}
+const send = freshSignedInDb((fresh) => (db = fresh), 'http://shop.test')
 
 async function member<T = Record<string, unknown>>(query: string): Promise<T> {
   const answer = await send(query)

@@ -4,7 +4,7 @@
 import type { Db, CategoryRow } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import type { IdGen } from '../ids'
-import { pageOf } from '../paging'
+import { pageAnswer, pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, idOf, record, text } from '../handlers/session-util'
 import type { Area } from './index'
 import { SELLER_EAST_ID, SELLER_SOUTH_ID } from './session'
@@ -620,24 +620,20 @@ const handlers: Handler[] = [
       return itemOut(ctx.db, ctx.origin, itemOf(ctx, idOf(record(ctx.args.data, '查询条件').id, '商品')))
     },
   },
-  {
-    root: ITEM_M,
-    op: 'onSale',
-    resolve(ctx) {
-      const row = itemOf(ctx, idOf(record(ctx.args.data, '商品').id, '商品'))
-      row.saleStatus = 'ON_SALE'
-      return { id: row.id }
-    },
-  },
-  {
-    root: ITEM_M,
-    op: 'unSale',
-    resolve(ctx) {
-      const row = itemOf(ctx, idOf(record(ctx.args.data, '商品').id, '商品'))
-      row.saleStatus = 'NO_SALE'
-      return { id: row.id }
-    },
-  },
+  ...([
+    ['onSale', 'ON_SALE'],
+    ['unSale', 'NO_SALE'],
+  ] as const).map(
+    ([op, saleStatus]): Handler => ({
+      root: ITEM_M,
+      op,
+      resolve(ctx) {
+        const row = itemOf(ctx, idOf(record(ctx.args.data, '商品').id, '商品'))
+        row.saleStatus = saleStatus
+        return { id: row.id }
+      },
+    }),
+  ),
   {
     root: ITEM_Q,
     op: 'initTplItem',
@@ -661,13 +657,7 @@ const handlers: Handler[] = [
       const page = record(args.page, '分页参数')
       const pattern = likePattern(text(record(args.queryWrapper, '查询条件').rsql))
       const rows = db.itemTemplates.filter((t) => likeMatches(pattern, t.barCode))
-      const p = pageOf(rows, page.currentPage, page.size, 10)
-      return {
-        content: p.rows.map((t) => templateRowOut(db, origin, t)),
-        size: p.size,
-        totalPages: p.totalPages,
-        totalElements: p.total,
-      }
+      return pageAnswer(pageOf(rows, page.currentPage, page.size, 10), (t) => templateRowOut(db, origin, t))
     },
   },
   {

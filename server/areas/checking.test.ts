@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createDb, type Db } from '../db'
-import { execute } from '../graphql'
-import { handlers } from '../handlers'
+import { describe, expect, it } from 'vitest'
+import type { Db } from '../db'
+import { freshSignedInDb } from './area.testkit'
 import { orderItemOf, orderItemOfSku, type TradeOrderRow } from './orders'
 import { APPROVAL_AMOUNT_MISMATCH, BAD_PAYMENT } from './checking'
 import { NOT_ENOUGH_FUNDS } from './settlement'
 
 let db: Db
-let token = ''
-
-beforeEach(() => {
-  db = createDb()
-  token = db.issueToken(db.users[0].id)
-})
-
-async function run(query: string) {
-  return execute({ service: '/talvenCoreMall', body: { operationName: null, query, variables: {} }, token, db, handlers, origin: 'http://x' })
-}
+const run = freshSignedInDb((fresh) => (db = fresh))
 
 const sellerId = () => db.users[0].currentSellerId
 const orderWith = (status: string, pick: (o: TradeOrderRow) => boolean = () => true) =>

@@ -3,7 +3,7 @@
 // account or its credit (the settlement area's books) and moves the order on to delivery.
 import type { Db } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
-import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
+import { BAD_ARGUMENT_CODE, idOf, money, record, text } from '../handlers/session-util'
 import { $decimal, type DecimalValue } from '../../src/utils/decimal'
 import type { Area } from './index'
 import { DELIVERY_METHODS, storeById, type DeliveryMethod } from './customers'
@@ -40,16 +40,6 @@ declare module '../db' {
 // ---- readers ---------------------------------------------------------------
 
 const dec = (v: number | string): DecimalValue => $decimal(v)
-
-/** A money amount as sent: decimal text or a number; anything else is refused. */
-function money(v: unknown, what: string): DecimalValue {
-  if ((typeof v !== 'string' && typeof v !== 'number') || v === '') throw new GqlError(`参数错误：${what}无效`, BAD_ARGUMENT_CODE)
-  try {
-    return dec(v)
-  } catch {
-    throw new GqlError(`参数错误：${what}无效`, BAD_ARGUMENT_CODE)
-  }
-}
 
 const negative = (d: DecimalValue) => d.toString().startsWith('-')
 const same = (a: DecimalValue, b: DecimalValue) => a.sub(b).toString() === '0'

@@ -2,7 +2,7 @@
 import { createUploadForm } from '../upload'
 import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
-import { pageOf } from '../paging'
+import { pageAnswer, pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, record, text } from '../handlers/session-util'
 import type { Area } from './index'
 
@@ -78,8 +78,7 @@ const handlers: Handler[] = [
     op: 'queryPage',
     resolve({ args, db }) {
       const request = record(args.page, '分页参数')
-      const page = pageOf(db.logisticsProviders, request.currentPage, request.size)
-      return { content: page.rows, size: page.size, totalPages: page.totalPages, totalElements: page.total }
+      return pageAnswer(pageOf(db.logisticsProviders, request.currentPage, request.size))
     },
   },
   {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn, type StandInServer } from '../app'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StandInServer } from '../app'
+import { seededStandIn } from './area.testkit'
 import * as customer from '@/api/customer'
 
 const wire = vi.hoisted(() => ({ base: '', token: '' }))
@@ -25,40 +25,15 @@ vi.mock('@/utils/request', () => ({
 
 let server: StandInServer
 let base = ''
-
-beforeAll(async () => {
-  server = createStandIn({ testControl: true })
-  await new Promise<void>((r) => server.listen(0, r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+const { send, member, refusal: errorOf } = seededStandIn((s, b) => {
+  server = s
+  base = b
   wire.base = base
 })
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
 beforeEach(() => {
-  server.db.reset()
   wire.token = server.db.issueToken(server.db.users[0].id)
 })
 
-interface Answer {
-  data: Record<string, Record<string, unknown> | null> | null
-  errors?: { message: string }[]
-}
-
-async function send(query: string, token = server.db.issueToken(server.db.users[0].id)): Promise<Answer> {
-  const res = await fetch(`${base}/brisven/talvenCoreMall`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ operationName: null, query, variables: {} }),
-  })
-  return (await res.json()) as Answer
-}
-
-async function member<T>(query: string): Promise<T> {
-  const answer = await send(query)
-  expect(answer.errors).toBeUndefined()
-  return Object.values(Object.values(answer.data ?? {})[0] ?? {})[0] as T
-}
-
-const errorOf = async (query: string) => (await send(query)).errors?.[0]?.message
 
 interface Row {
   id: string

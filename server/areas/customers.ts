@@ -10,6 +10,7 @@ import { BAD_ARGUMENT_CODE, idOf, PHONE, record, text } from '../handlers/sessio
 import { $decimal } from '../../src/utils/decimal'
 import type { Area } from './index'
 import type { BuyerAddressRow } from './user'
+import { SELLER_EAST_ID as SELLER_EAST, SELLER_SOUTH_ID as SELLER_SOUTH } from './session'
 
 export type ContractStatus = 'COOPERATION' | 'UNPRICED' | 'STOP'
 export type DeliveryMethod = 'HOME_DELIVERY' | 'LOGISTICS' | 'PICK_UP'
@@ -70,8 +71,6 @@ declare module '../db' {
   interface Tables extends CustomerTables {}
 }
 
-const SELLER_EAST = '1790000000000000101'
-const SELLER_SOUTH = '1790000000000000102'
 export const UNPRICED_NAME = '未定价'
 const NOT_FOUND = '门店不存在'
 

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createDb, type Db } from '../db'
-import { execute } from '../graphql'
-import { handlers } from '../handlers'
+import { describe, expect, it } from 'vitest'
+import type { Db } from '../db'
+import { freshSignedInDb } from './area.testkit'
 import { AMOUNT_MISMATCH, BAD_ORDER, NO_SUCH_STORE } from './ordering'
 
 let db: Db
-let token = ''
-
-beforeEach(() => {
-  db = createDb()
-  token = db.issueToken(db.users[0].id)
-})
-
-async function run(query: string) {
-  return execute({ service: '/talvenCoreMall', body: { operationName: null, query, variables: {} }, token, db, handlers, origin: 'http://x' })
-}
+const run = freshSignedInDb((fresh) => (db = fresh))
 
 interface Sku {
   id: string

@@ -7,7 +7,7 @@ import type { Db, SessionUser, Tables } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
+import { BAD_ARGUMENT_CODE, idOf, money, record, text } from '../handlers/session-util'
 import { $decimal, type DecimalValue } from '../../src/utils/decimal'
 import type { Area } from './index'
 import { itemPicture, moment, orderItemOfSku, type OrderItemRow, type TradeOrderRow } from './orders'
@@ -136,16 +136,6 @@ function saleSkuRow(ctx: HandlerCtx, item: OrderItemRow, grade: string | null) {
 }
 
 const contains = (value: string, part: string) => value.toLowerCase().includes(part.trim().toLowerCase())
-
-/** A money amount as sent: decimal text or a number; anything else is refused. */
-function money(v: unknown, what: string): DecimalValue {
-  if ((typeof v !== 'string' && typeof v !== 'number') || v === '') throw new GqlError(`参数错误：${what}无效`, BAD_ARGUMENT_CODE)
-  try {
-    return dec(v)
-  } catch {
-    throw new GqlError(`参数错误：${what}无效`, BAD_ARGUMENT_CODE)
-  }
-}
 
 const cents = (d: DecimalValue): number => Number(d.mul(100).toFixed(0, 1))
 

@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createDb, type Db } from '../db'
-import { execute } from '../graphql'
-import { handlers } from '../handlers'
+import { describe, expect, it } from 'vitest'
+import type { Db } from '../db'
+import { freshSignedInDb } from './area.testkit'
 import { ORDER_STATUS_CHANGED, type TradeOrderRow } from './orders'
 
 let db: Db
-let token = ''
-
-beforeEach(() => {
-  db = createDb()
-  token = db.issueToken(db.users[0].id)
-})
-
-async function run(query: string) {
-  return execute({ service: '/talvenCoreMall', body: { operationName: null, query, variables: {} }, token, db, handlers, origin: 'http://x' })
-}
+const run = freshSignedInDb((fresh) => (db = fresh))
 
 async function list(request: string): Promise<{ id: string; code: string; orderStatus: string; buyerPartner: { name: string } }[]> {
   const a = await run(`query { varnelTalvenAppSellerTradeOrderQuery { queryTradeOrderList(request: {${request}}) { id code orderStatus buyerPartner { name } } } }`)

@@ -4,12 +4,13 @@ import type { Area } from './index'
 import type { Db, SessionUser, Tables } from '../db'
 import type { IdGen } from '../ids'
 import { GqlError, type Handler } from '../graphql'
-import { pageOf } from '../paging'
+import { pageAnswer, pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
 import { itemPictureUrl } from './catalogue'
 import { gradeUnitPrice, storeById, storeConsignee, type Consignee, type CustomerStoreRow, type PartnerRelationRow } from './customers'
 import { storeFunds } from './settlement'
 import type { StockSkuRow } from './warehouses'
+import { SELLER_EAST_ID as SELLER_EAST, SELLER_SOUTH_ID as SELLER_SOUTH } from './session'
 
 export const NO_SUCH_ORDER = 10090001
 export const ORDER_STATUS_CHANGED = 10090002
@@ -103,9 +104,6 @@ declare module '../db' {
 }
 
 // ---- seed ------------------------------------------------------------------
-
-const SELLER_EAST = '1790000000000000101'
-const SELLER_SOUTH = '1790000000000000102'
 
 const REASONS = ['门店不想要了', '商品信息填写错误', '重复下单', '库存不足无法发货', '价格未协商一致', '其他原因']
 
@@ -442,8 +440,7 @@ const handlers: Handler[] = [
     op: 'queryPage',
     resolve({ args, db }) {
       const page = record(args.page, '分页参数')
-      const p = pageOf(db.cancelReasons, page.currentPage, page.size)
-      return { content: p.rows, size: p.size, totalPages: p.totalPages, totalElements: p.total }
+      return pageAnswer(pageOf(db.cancelReasons, page.currentPage, page.size))
     },
   },
   {

@@ -1,37 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn, type StandInServer } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { StandInServer } from '../app'
+import { listeningStandIn, post } from './area.testkit'
 import { LOGIN_EXPIRED_CODE } from '../graphql'
 import { PIC_CODE_NEEDED, WRONG_PASSWORD_CODE, WRONG_PIC_CODE } from './session'
 import { FILE_NOT_UPLOADED } from './common'
 
 let server: StandInServer
 let base = ''
-
-beforeAll(async () => {
-  server = createStandIn({ testControl: true })
-  await new Promise<void>((r) => server.listen(0, r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+listeningStandIn((s, b) => {
+  server = s
+  base = b
 })
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
 beforeEach(async () => {
   await fetch(`${base}/__test/reset`, { method: 'POST' })
 })
 
-interface Answer {
-  data: Record<string, Record<string, unknown> | null> | null
-  errors?: { message: string; extensions: { errorCode?: unknown } }[]
-}
-
-async function send(query: string, opts: { path?: string; token?: string } = {}): Promise<Answer> {
-  const res = await fetch(`${base}/brisven${opts.path ?? '/talvenCoreMall'}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(opts.token ? { Authorization: opts.token } : {}) },
-    body: JSON.stringify({ operationName: null, query, variables: {} }),
-  })
-  return (await res.json()) as Answer
-}
+const send = (query: string, opts: { path?: string; token?: string } = {}) => post(base, query, opts)
 
 /** The operation's member, failing the test on GraphQL errors. */
 async function member<T = Record<string, unknown>>(query: string, opts: { path?: string; token?: string } = {}): Promise<T> {

@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createDb, type Db } from '../db'
-import { execute } from '../graphql'
-import { handlers } from '../handlers'
+import { describe, expect, it } from 'vitest'
+import type { Db } from '../db'
+import { freshSignedInDb } from './area.testkit'
 import { billTotals, bookAdvancePayment, bookCreditUse, NOT_ENOUGH_FUNDS, REPAYMENT_REFUSED, storeFunds, type CreditSettlementOrderRow, type FundBookRow } from './settlement'
 
 let db: Db
-let token = ''
-
-beforeEach(() => {
-  db = createDb()
-  token = db.issueToken(db.users[0].id)
-})
+const run = freshSignedInDb((fresh) => (db = fresh))
 
 const sellerId = () => db.users[0].currentSellerId
-
-async function run(query: string) {
-  return execute({ service: '/talvenCoreMall', body: { operationName: null, query, variables: {} }, token, db, handlers, origin: 'http://x' })
-}
 
 async function ok<T>(query: string, root: string, op: string): Promise<T> {
   const a = await run(query)

@@ -162,18 +162,23 @@ function movementsOf(ids: IdGen, book: FundBookRow, start: number, events: Event
     .sort((a, b) => a.at.getTime() - b.at.getTime())
     .map((e) => {
       usable += e.direct === 'INCREASE' ? e.cents : -e.cents
-      return {
-        id: ids.next(),
-        bookId: book.id,
-        sourceBillTypeStr: e.sourceBillTypeStr,
-        trackBillCode: e.trackBillCode,
-        usedType: e.usedType,
-        direct: e.direct,
-        optCents: e.cents,
-        usableCents: usable,
-        createDate: moment(e.at),
-      }
+      return movementRow(ids.next(), book, e, usable, e.at)
     })
+}
+
+/** The movement of event `e` on `book`, leaving `usable` cents. */
+function movementRow(id: string, book: FundBookRow, e: Omit<Event, 'at'>, usable: number, at: Date): FundMovementRow {
+  return {
+    id,
+    bookId: book.id,
+    sourceBillTypeStr: e.sourceBillTypeStr,
+    trackBillCode: e.trackBillCode,
+    usedType: e.usedType,
+    direct: e.direct,
+    optCents: e.cents,
+    usableCents: usable,
+    createDate: moment(at),
+  }
 }
 
 /** `total` cents in `n` positive parts (fewer when there are not enough cents). */
@@ -344,17 +349,7 @@ function ensureBook(db: Db, kind: BookKind, sellerId: string, storeCode: string)
 
 function move(db: Db, book: FundBookRow, e: Omit<Event, 'at'>): FundMovementRow {
   book.usableCents += e.direct === 'INCREASE' ? e.cents : -e.cents
-  const row: FundMovementRow = {
-    id: db.nextId(),
-    bookId: book.id,
-    sourceBillTypeStr: e.sourceBillTypeStr,
-    trackBillCode: e.trackBillCode,
-    usedType: e.usedType,
-    direct: e.direct,
-    optCents: e.cents,
-    usableCents: book.usableCents,
-    createDate: moment(db.now()),
-  }
+  const row = movementRow(db.nextId(), book, e, book.usableCents, db.now())
   db.fundMovements.push(row)
   if (book.kind === 'CREDIT') {
     // the customer list shows the same credit left and debt
@@ -485,6 +480,17 @@ function settlementOf(ctx: HandlerCtx, v: unknown): CreditSettlementOrderRow {
   return order
 }
 
+/** One page of a bill's rows (the request's `fundBookId` names the bill), newest first, through the detail filter. */
+function billRows<T>(ctx: HandlerCtx, rowsOf: (o: CreditSettlementOrderRow) => T[], at: (r: T) => string, codeOf: (r: T) => string): T[] {
+  const request = record(ctx.args.request, '分页参数')
+  const order = settlementOf(ctx, request.fundBookId)
+  const keep = detailFilter(request)
+  const rows = rowsOf(order)
+    .filter((r) => keep(at(r), codeOf(r)))
+    .sort((a, b) => at(b).localeCompare(at(a)))
+  return pageOf(rows, request.currentPage, request.pageSize).rows
+}
+
 function settlementRecord(db: Db, o: CreditSettlementOrderRow) {
   const t = billTotals(o)
   const store = owner(db, o.storeCode)
@@ -555,11 +561,7 @@ const handlers: Handler[] = [
     root: 'varnelTalvenAppCustomerCreditSettlementOrderRepaymentQuery',
     op: 'queryDetailList',
     resolve(ctx) {
-      const request = record(ctx.args.request, '分页参数')
-      const order = settlementOf(ctx, request.fundBookId)
-      const keep = detailFilter(request)
-      const rows = order.repayments.filter((r) => keep(r.payTime, r.payOrderCode)).sort((a, b) => b.payTime.localeCompare(a.payTime))
-      return pageOf(rows, request.currentPage, request.pageSize).rows.map((r) => ({
+      return billRows(ctx, (o) => o.repayments, (r) => r.payTime, (r) => r.payOrderCode).map((r) => ({
         id: r.id,
         payOrderCode: r.payOrderCode,
         repaymentMethod: r.method,
@@ -572,11 +574,7 @@ const handlers: Handler[] = [
     root: 'varnelTalvenAppCustomerCreditSettlementOrderDetailQuery',
     op: 'queryDetailList',
     resolve(ctx) {
-      const request = record(ctx.args.request, '分页参数')
-      const order = settlementOf(ctx, request.fundBookId)
-      const keep = detailFilter(request)
-      const rows = order.lines.filter((l) => keep(l.fundTime, l.tradeOrderCode)).sort((a, b) => b.fundTime.localeCompare(a.fundTime))
-      return pageOf(rows, request.currentPage, request.pageSize).rows.map((l) => ({
+      return billRows(ctx, (o) => o.lines, (l) => l.fundTime, (l) => l.tradeOrderCode).map((l) => ({
         id: l.id,
         sourceBillTypeStr: l.sourceBillTypeStr,
         tradeOrderCode: l.tradeOrderCode,

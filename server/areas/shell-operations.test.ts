@@ -2,9 +2,8 @@
 /// <reference types="vite/client" />
 // The app's own operation texts against the stand-in: a field the app selects and the stand-in's
 // record lacks (a misspelt field on either side) fails here as it would against the platform.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn, type StandInServer } from '../app'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StandInServer } from '../app'
 import * as common from '@/api/common'
 import { queryDistributorLevel } from '@/api/customer'
 import * as login from '@/api/login'
@@ -14,6 +13,7 @@ import { queryPriceAccuracy } from '@/api/order'
 import { getFilterDataList } from '@/api/product'
 import * as user from '@/api/user'
 import type { Op } from '@/utils/request/op'
+import { listeningStandIn } from './area.testkit'
 import { DEMO_USER_ID, SELLER_SOUTH_ID } from './session'
 
 const wire = vi.hoisted(() => ({ base: '', token: '' }))
@@ -37,12 +37,10 @@ vi.mock('@/platform/dialog', () => ({ showModal: vi.fn() }))
 
 let server: StandInServer
 
-beforeAll(async () => {
-  server = createStandIn({ testControl: true })
-  await new Promise<void>((r) => server.listen(0, r))
-  wire.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+listeningStandIn((s, base) => {
+  server = s
+  wire.base = base
 })
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
 beforeEach(() => {
   server.db.reset()
   wire.token = server.db.issueToken(DEMO_USER_ID)

@@ -14,6 +14,7 @@ import { pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
 import type { Area } from './index'
 import { adjustStock, pictureOf, sellerOf, stockOf, warehouseOf, type StockSkuRow, type WarehouseRow } from './warehouses'
+import { moment } from './orders'
 
 export const NO_SUCH_DOCUMENT = 10091001
 export const DOCUMENT_STATE = 10091002
@@ -84,12 +85,6 @@ declare module '../db' {
 }
 
 const PREFIX: Record<DocKind, string> = { enter: 'RK', outer: 'CKD', enter_other: 'QTRK', outer_other: 'QTCK', check: 'PD', transfer: 'DB' }
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function moment(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** Quantities are kept to three places, as the stock is. */
 const qty = (n: number) => Math.round(n * 1000) / 1000
@@ -179,6 +174,10 @@ const issueLines = (s: Seeder, lines: SeedLine[]) =>
     l.actualOutWarehouseNum = n
   })
 
+// an other receipt or issue books what it names, at the SKU's cost
+const atCost = (s: Seeder, lines: SeedLine[], book: typeof receiptLines): StockDocLineRow[] =>
+  book(s, lines).map((l, k) => Object.assign(l, { costUnitPrice: s.sku[lines[k][0]].costUnitPrice }))
+
 function seedEast(s: Seeder): void {
   const [hz, yh, nb, wz, sh, sz, nj, , hzReverse] = s.wh
   const receipt = (code: string, type: string, w: WarehouseRow, date: string, user: string, lines: SeedLine[], over: Partial<StockDocRow> = {}) =>
@@ -202,11 +201,7 @@ function seedEast(s: Seeder): void {
     '2024-04-26 10:12:45',
     '演示用户',
     { type: 'OTHER_STOCKIN', inWarehouseId: yh.id, remark: '展会样品退回' },
-    seedLines(s, [[5, 12.5], [11, 24]], (l, n, _b, sku) => {
-      l.inWarehouseNum = n
-      l.actualInWarehouseNum = n
-      l.costUnitPrice = sku.costUnitPrice
-    }),
+    atCost(s, [[5, 12.5], [11, 24]], receiptLines),
   )
   receipt('RK202404260002', 'OTHER_STOCKIN', yh, otherIn.createDate, otherIn.createUserName, [[5, 12.5], [11, 24]], { sourceCode: otherIn.code, remark: otherIn.remark })
   seedDoc(
@@ -216,11 +211,7 @@ function seedEast(s: Seeder): void {
     '2024-05-02 16:40:03',
     '陈志强',
     { type: 'OTHER_STOCKIN', inWarehouseId: sz.id, remark: '赠品入库' },
-    seedLines(s, [[7, 96], [9, 48], [10, 30]], (l, n, _b, sku) => {
-      l.inWarehouseNum = n
-      l.actualInWarehouseNum = n
-      l.costUnitPrice = sku.costUnitPrice
-    }),
+    atCost(s, [[7, 96], [9, 48], [10, 30]], receiptLines),
   )
 
   const otherOut = seedDoc(
@@ -230,11 +221,7 @@ function seedEast(s: Seeder): void {
     '2024-04-24 11:05:09',
     '李雪梅',
     { type: 'OTHER_STOCKOUT', outWarehouseId: yh.id, remark: '门店陈列领用' },
-    seedLines(s, [[1, 6], [2, 2]], (l, n, _b, sku) => {
-      l.outWarehouseNum = n
-      l.actualOutWarehouseNum = n
-      l.costUnitPrice = sku.costUnitPrice
-    }),
+    atCost(s, [[1, 6], [2, 2]], issueLines),
   )
   issue('CKD202404240001', 'OTHER_STOCKOUT', yh, otherOut.createDate, otherOut.createUserName, [[1, 6], [2, 2]], { sourceCode: otherOut.code, remark: otherOut.remark })
   seedDoc(
@@ -244,11 +231,7 @@ function seedEast(s: Seeder): void {
     '2024-05-03 09:18:27',
     '演示用户',
     { type: 'OTHER_STOCKOUT', outWarehouseId: sh.id, remark: null },
-    seedLines(s, [[3, 10]], (l, n, _b, sku) => {
-      l.outWarehouseNum = n
-      l.actualOutWarehouseNum = n
-      l.costUnitPrice = sku.costUnitPrice
-    }),
+    atCost(s, [[3, 10]], issueLines),
   )
   issue('CKD202404270001', 'SALE_STOCKOUT', hz, '2024-04-27 14:32:50', '王海峰', [[1, 24], [4, 6], [7, 120]], { sourceCode: 'DD202404270015' })
   issue('CKD202404290001', 'BAD_STOCKOUT', hzReverse, '2024-04-29 17:00:00', '李雪梅', [[0, 36]], { remark: '受潮饼干报废' })

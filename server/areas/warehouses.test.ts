@@ -1,43 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn, type StandInServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandInServer } from '../app'
+import { seededStandIn } from './area.testkit'
 import { adjustStock } from './warehouses'
 
 let server: StandInServer
-let base = ''
+const { send, member, refusal: errorOf } = seededStandIn((s) => (server = s))
 
-beforeAll(async () => {
-  server = createStandIn({ testControl: true })
-  await new Promise<void>((r) => server.listen(0, r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => {
-  server.db.reset()
-})
-
-interface Answer {
-  data: Record<string, Record<string, unknown> | null> | null
-  errors?: { message: string; extensions: { classification: string } }[]
-}
-
-async function send(query: string): Promise<Answer> {
-  const res = await fetch(`${base}/brisven/talvenCoreMall`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: server.db.issueToken(server.db.users[0].id) },
-    body: JSON.stringify({ operationName: null, query, variables: {} }),
-  })
-  return (await res.json()) as Answer
-}
-
-async function member<T>(query: string): Promise<T> {
-  const answer = await send(query)
-  expect(answer.errors).toBeUndefined()
-  return Object.values(Object.values(answer.data ?? {})[0] ?? {})[0] as T
-}
-
-const errorOf = async (query: string) => (await send(query)).errors?.[0]?.message
 
 interface Row {
   id: string

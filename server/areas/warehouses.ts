@@ -12,6 +12,8 @@ import { pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
 import type { Area } from './index'
 import { itemPictureUrl, type ItemRow } from './catalogue'
+import { SELLER_EAST_ID as SELLER_EAST, SELLER_SOUTH_ID as SELLER_SOUTH } from './session'
+import { moment } from './orders'
 
 export const NO_SUCH_WAREHOUSE = 10090001
 export const DUPLICATE_WAREHOUSE_NAME = 10090002
@@ -112,9 +114,6 @@ declare module '../db' {
 }
 
 // ---- seed -----------------------------------------------------------------
-
-const SELLER_EAST = '1790000000000000101'
-const SELLER_SOUTH = '1790000000000000102'
 
 const BRANDS = {
   B001: { id: '1790000000000062001', code: 'B001', name: '瓦内尔' },
@@ -311,12 +310,6 @@ export function warehouseOf(db: Db, sellerId: string, id: string): WarehouseRow 
 }
 
 // ---- answers --------------------------------------------------------------
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function moment(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 export function sellerOf({ db, user }: HandlerCtx): string {
   const seller = user ? db.currentSeller(user) : undefined

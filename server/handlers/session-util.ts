@@ -1,6 +1,7 @@
 // Small readers of argument values shared by the areas' handlers (`server/areas/*`).
 import type { Db } from '../db'
 import { GqlError } from '../graphql'
+import { $decimal, type DecimalValue } from '../../src/utils/decimal'
 
 /** The error code the stand-in answers for an argument it cannot use. */
 export const BAD_ARGUMENT_CODE = 10000400
@@ -19,6 +20,16 @@ export function idOf(v: unknown, what: string): string {
   const s = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : typeof v === 'string' ? v : ''
   if (!/^\d+$/.test(s)) throw new GqlError(`参数错误：${what}无效`, BAD_ARGUMENT_CODE)
   return s
+}
+
+/** A money amount as sent: decimal text or a number; anything else is refused. */
+export function money(v: unknown, what: string): DecimalValue {
+  if ((typeof v !== 'string' && typeof v !== 'number') || v === '') throw new GqlError(`参数错误：${what}无效`, BAD_ARGUMENT_CODE)
+  try {
+    return $decimal(v)
+  } catch {
+    throw new GqlError(`参数错误：${what}无效`, BAD_ARGUMENT_CODE)
+  }
 }
 
 /** Puts a file the server hands out under /__files/ when it is not there yet (files go on reset). */
