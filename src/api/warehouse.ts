@@ -132,11 +132,17 @@ export const getWarehouseList = defineOp({
   empty: (): WarehouseRow[] => [],
 })
 
+/** The arguments of an operation on one record: its id under `argName`, quoted or bare as the operation takes it. */
+const byId =
+  (argName: 'query' | 'data', quoted: boolean) =>
+  (recordId: string): GqlValue =>
+    args({ [argName]: obj({ id: quoted ? str(recordId) : id(recordId) }) })
+
 export const getWareHouseDetails = defineOp({
   kind: 'query',
   root: WAREHOUSE_QUERY,
   op: 'queryOne',
-  args: (warehouseId: string) => args({ query: obj({ id: str(warehouseId) }) }),
+  args: byId('query', true),
   fields:
     'id code name warehouseKind isDefault supportNegativeDeliver supportNegative resourceAddress { id countryCode cityCode provinceCode districtCode street2 }',
   empty: (): Warehouse => ({}),
@@ -340,7 +346,7 @@ function docDetail(root: string, argName: 'query' | 'data', quoted: boolean, fie
     kind: 'query',
     root,
     op: 'queryOne',
-    args: (docId: string) => args({ [argName]: obj({ id: quoted ? str(docId) : id(docId) }) }),
+    args: byId(argName, quoted),
     fields,
     empty: (): StockDocument => ({}),
   })
@@ -433,43 +439,47 @@ const lines = (list: readonly StockLine[], layout: (l: StockLine) => Record<stri
 // a cost price goes as the text of its decimal, never a bare number
 const COST_AS_TEXT: LineForms = { costUnitPrice: asForm.text }
 
-/** Other receipt. */
-export const createEn = defineOp({
-  kind: 'mutation',
-  root: 'varnelTalvenAppOtherEnWarehouseMutation',
-  op: 'createOtherEnWarehouse',
-  args: (r: Pick<StockDocRecord, 'inWarehouseId' | 'varnelDetailsProxy' | 'lastInStockTime' | 'remark'>) =>
-    args({
-      data: obj({
-        inWarehouseId: id(r.inWarehouseId),
-        varnelTalvenDetails: lines(r.varnelDetailsProxy, (l) => ({ inWarehouseNum: l.inWarehouseNum, skuId: l.skuId, saleSkuId: l.skuId, costUnitPrice: l.costUnitPrice }), COST_AS_TEXT),
-        type: enumName('OTHER_STOCKIN'),
-        lastInStockTime: str(r.lastInStockTime),
-        remark: opt.str(r.remark),
+/** An other receipt or issue: the warehouse, the priced lines, the type and the date, in that order. */
+function otherDoc<W extends 'inWarehouseId' | 'outWarehouseId', T extends 'lastInStockTime' | 'lastOutStockTime'>(
+  root: string,
+  op: string,
+  keys: { warehouse: W; date: T; type: string },
+  layout: (l: StockLine) => Record<string, unknown>,
+) {
+  return defineOp({
+    kind: 'mutation',
+    root,
+    op,
+    args: (r: Pick<StockDocRecord, W | T | 'varnelDetailsProxy' | 'remark'>) =>
+      args({
+        data: obj({
+          [keys.warehouse]: id(r[keys.warehouse]),
+          varnelTalvenDetails: lines(r.varnelDetailsProxy, layout, COST_AS_TEXT),
+          type: enumName(keys.type),
+          [keys.date]: str(r[keys.date]),
+          remark: opt.str(r.remark),
+        }),
       }),
-    }),
-  fields: 'id',
-  empty: written,
-})
+    fields: 'id',
+    empty: written,
+  })
+}
+
+/** Other receipt. */
+export const createEn = otherDoc(
+  'varnelTalvenAppOtherEnWarehouseMutation',
+  'createOtherEnWarehouse',
+  { warehouse: 'inWarehouseId', date: 'lastInStockTime', type: 'OTHER_STOCKIN' },
+  (l) => ({ inWarehouseNum: l.inWarehouseNum, skuId: l.skuId, saleSkuId: l.skuId, costUnitPrice: l.costUnitPrice }),
+)
 
 /** Other issue. */
-export const createEx = defineOp({
-  kind: 'mutation',
-  root: 'varnelTalvenAppOtherExWarehouseMutation',
-  op: 'createOtherExWarehouse',
-  args: (r: Pick<StockDocRecord, 'outWarehouseId' | 'varnelDetailsProxy' | 'lastOutStockTime' | 'remark'>) =>
-    args({
-      data: obj({
-        outWarehouseId: id(r.outWarehouseId),
-        varnelTalvenDetails: lines(r.varnelDetailsProxy, (l) => ({ outWarehouseNum: l.outWarehouseNum, saleSkuId: l.skuId, costUnitPrice: l.costUnitPrice }), COST_AS_TEXT),
-        type: enumName('OTHER_STOCKOUT'),
-        lastOutStockTime: str(r.lastOutStockTime),
-        remark: opt.str(r.remark),
-      }),
-    }),
-  fields: 'id',
-  empty: written,
-})
+export const createEx = otherDoc(
+  'varnelTalvenAppOtherExWarehouseMutation',
+  'createOtherExWarehouse',
+  { warehouse: 'outWarehouseId', date: 'lastOutStockTime', type: 'OTHER_STOCKOUT' },
+  (l) => ({ outWarehouseNum: l.outWarehouseNum, saleSkuId: l.skuId, costUnitPrice: l.costUnitPrice }),
+)
 
 type CheckRecord = Pick<StockDocRecord, 'id' | 'varnelDetailsProxy' | 'stockingTakingDate' | 'talvenWarehouse' | 'remark'>
 
@@ -553,53 +563,43 @@ function issuedLine(l: StockLine): Record<string, unknown> {
   return out
 }
 
-/** Confirms the issue of an approved transfer. */
-export const transferManualEx = defineOp({
-  kind: 'mutation',
-  root: 'varnelTalvenAllotManualExWarehouseTransientMutation',
-  op: 'confirm',
-  args: (r: Pick<StockDocRecord, 'id' | 'bizDate' | 'remark' | 'talvenDetails'>) =>
-    args({
-      data: obj({
-        id: str(r.id),
-        bizDate: str(r.bizDate),
-        remark: opt.str(r.remark),
-        talvenDetails: lines(r.talvenDetails, issuedLine),
+/** A transfer's issue or receipt confirmation; `from` names the record's member the lines come from. */
+function transferConfirm<F extends 'talvenDetails' | 'varnelDetailsProxy'>(root: string, from: F, layout: (l: StockLine) => Record<string, unknown>) {
+  return defineOp({
+    kind: 'mutation',
+    root,
+    op: 'confirm',
+    args: (r: Pick<StockDocRecord, 'id' | 'bizDate' | 'remark' | F>) =>
+      args({
+        data: obj({
+          id: str(r.id),
+          bizDate: str(r.bizDate),
+          remark: opt.str(r.remark),
+          talvenDetails: lines(r[from], layout),
+        }),
       }),
-    }),
-  fields: 'id',
-  empty: written,
-})
+    fields: 'id',
+    empty: written,
+  })
+}
+
+/** Confirms the issue of an approved transfer. */
+export const transferManualEx = transferConfirm('varnelTalvenAllotManualExWarehouseTransientMutation', 'talvenDetails', issuedLine)
 
 /** Confirms the receipt of an issued transfer. */
-export const transferManualEn = defineOp({
-  kind: 'mutation',
-  root: 'varnelTalvenAllotManualEnWarehouseTransientMutation',
-  op: 'confirm',
-  args: (r: Pick<StockDocRecord, 'id' | 'bizDate' | 'remark' | 'varnelDetailsProxy'>) =>
-    args({
-      data: obj({
-        id: str(r.id),
-        bizDate: str(r.bizDate),
-        remark: opt.str(r.remark),
-        talvenDetails: lines(r.varnelDetailsProxy, (l) => ({
-          id: l.id,
-          actualEnWareNum: l.inWarehouseNum,
-          enWarehouseNum: l.actualExWareNum,
-          detailId: l.detailId,
-          name: l.name,
-        })),
-      }),
-    }),
-  fields: 'id',
-  empty: written,
-})
+export const transferManualEn = transferConfirm('varnelTalvenAllotManualEnWarehouseTransientMutation', 'varnelDetailsProxy', (l) => ({
+  id: l.id,
+  actualEnWareNum: l.inWarehouseNum,
+  enWarehouseNum: l.actualExWareNum,
+  detailId: l.detailId,
+  name: l.name,
+}))
 
 export const approveCheck = defineOp({
   kind: 'mutation',
   root: 'varnelTalvenAppStockTakingMutation',
   op: 'approve',
-  args: (docId: string) => args({ data: obj({ id: str(docId) }) }),
+  args: byId('data', true),
   fields: 'id',
   empty: written,
 })
@@ -608,7 +608,7 @@ export const transferCancel = defineOp({
   kind: 'mutation',
   root: 'varnelTalvenAppAllocateBillMutation',
   op: 'cancel',
-  args: (docId: string) => args({ data: obj({ id: id(docId) }) }),
+  args: byId('data', false),
   fields: 'id',
   empty: written,
 })

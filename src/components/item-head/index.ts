@@ -1,0 +1,5 @@
+import ItemHead from './ItemHead.vue'
+
+export { ItemHead }
+export type { ItemHeadProps } from './ItemHead.vue'
+export default ItemHead
