@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Popup } from 'vant'
 import { hideLoading, showLoading, showToastText } from './toast'
 
 const veil = () => document.querySelector('[data-test="loading-veil"]')
@@ -23,6 +25,17 @@ describe('toast and loading veil', () => {
     expect(toastText()).toBe('保存成功')
     await vi.advanceTimersByTimeAsync(2500)
     expect(veil()).not.toBeNull()
+  })
+
+  it('should show a toast above a sheet opened after it', async () => {
+    showToastText('最小销售单位不能为空')
+    await nextTick()
+    const sheet = mount(Popup, { props: { show: true, position: 'bottom' }, attachTo: document.body })
+    await nextTick()
+    const toast = document.querySelector<HTMLElement>('.van-toast')!
+    const popup = sheet.find<HTMLElement>('.van-popup').element
+    expect(Number(toast.style.zIndex)).toBeGreaterThan(Number(popup.style.zIndex))
+    sheet.unmount()
   })
 
   it('should keep the toast when the veil closes', async () => {

@@ -20,10 +20,14 @@ function mountVeil(): void {
   createApp(LoadingVeil, { state: veilState }).mount(root)
 }
 
+// Vant stacks each popup above the last one opened; a toast raised just before a sheet opens
+// would end up under the sheet's overlay, so toasts sit above the popups (the camera views use 3000)
+export const TOAST_Z_INDEX = 2999
+
 /** A text toast without icon or mask; leaves the loading veil as it is. */
 export function showToastText(text: string, duration = 2000): void {
   if (!text) return
-  showToast({ message: text, duration, forbidClick: false, type: 'text', overlay: false })
+  showToast({ message: text, duration, forbidClick: false, type: 'text', overlay: false, zIndex: TOAST_Z_INDEX })
 }
 
 /** Shows the loading veil with a spinner and a title; with mask, taps do not reach the page. */
