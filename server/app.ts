@@ -5,7 +5,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { createDb, type Db } from './db'
 import { execute, operationsOf, SERVICES, type AnswerError, type Handler, type Service } from './graphql'
-import { handlers as allHandlers } from './handlers'
+import { handlers as allHandlers } from './areas'
 import { invitationCode } from './areas/customers'
 import { parseMultipart } from './upload'
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { createStandIn, type StandInServer } from '../app'
 import { createDb, type Db } from '../db'
 import { execute } from '../graphql'
-import { handlers } from '../handlers'
+import { handlers } from './index'
 
 /**
  * A fresh db before each test with the demo user signed in, handed to `fresh`; the runner answers

@@ -3,7 +3,7 @@
 // account or its credit (the settlement area's books) and moves the order on to delivery.
 import type { Db } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
-import { BAD_ARGUMENT_CODE, idOf, money, record, text } from '../handlers/session-util'
+import { BAD_ARGUMENT_CODE, idOf, money, record, text } from '../args'
 import { $decimal, type DecimalValue } from '../../src/utils/decimal'
 import type { Area } from './index'
 import { DELIVERY_METHODS, storeById, type DeliveryMethod } from './customers'

@@ -3,7 +3,7 @@ import { createUploadForm } from '../upload'
 import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageAnswer, pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, record, text } from '../handlers/session-util'
+import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, record, text } from '../args'
 import type { Area } from './index'
 
 export interface LogisticsProviderRow {

@@ -7,7 +7,7 @@ import type { Db, SessionUser, Tables } from '../db'
 import type { IdGen } from '../ids'
 import { GqlError, type Handler } from '../graphql'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
+import { BAD_ARGUMENT_CODE, idOf, record, text } from '../args'
 import { itemPicture, moment, NO_SUCH_ORDER, ORDER_STATUS_CHANGED, orderItemOf, type OrderStatus, type TradeOrderRow } from './orders'
 import { storeById, storeConsignee, type Consignee } from './customers'
 

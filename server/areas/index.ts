@@ -7,7 +7,8 @@
 //   export const area: Area<CatalogueTables> = { seed: (ids) => ({ items: [...] }), handlers: [...] }
 //
 // `seed` runs at start and on every reset; its tables become members of `db` (typed through the
-// `Tables` augmentation). Register an area here with one import and one entry.
+// `Tables` augmentation). Arguments are read with `server/args.ts`, lists paged with
+// `server/paging.ts`. Register an area here with one import and one entry.
 import type { Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import type { Tables } from '../db'
@@ -51,3 +52,6 @@ export const areas: readonly Area<object>[] = [
   // seeds nothing of its own; approvals and payments move the orders on
   checking,
 ]
+
+/** Every handler of the stand-in, gathered from the areas. */
+export const handlers: readonly Handler[] = areas.flatMap((a) => a.handlers)

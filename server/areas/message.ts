@@ -2,7 +2,7 @@
 import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
-import { idOf, record, text } from '../handlers/session-util'
+import { idOf, record, text } from '../args'
 import type { Area } from './index'
 import { DEMO_USER_ID } from './session'
 

@@ -3,7 +3,7 @@ import type { Db } from '../db'
 import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
-import { ensureFile, fileUrl, idOf, record } from '../handlers/session-util'
+import { ensureFile, fileUrl, idOf, record } from '../args'
 import type { Area } from './index'
 
 export interface NoticeRow {

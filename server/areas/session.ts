@@ -4,7 +4,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 import type { Handler } from '../graphql'
-import { PHONE, record, text } from '../handlers/session-util'
+import { PHONE, record, text } from '../args'
 import type { Area } from './index'
 
 export interface SellerRow {

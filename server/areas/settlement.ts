@@ -6,7 +6,7 @@ import type { Db, Tables } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, idOf, record, text } from '../handlers/session-util'
+import { BAD_ARGUMENT_CODE, idOf, record, text } from '../args'
 import type { Area } from './index'
 import { SELLER_EAST_ID, SELLER_SOUTH_ID } from './session'
 

@@ -3,7 +3,7 @@ import type { Db } from '../db'
 import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { regionNames } from '../regions'
-import { BAD_ARGUMENT_CODE, PHONE, idOf, record, text } from '../handlers/session-util'
+import { BAD_ARGUMENT_CODE, PHONE, idOf, record, text } from '../args'
 import type { Area } from './index'
 import { DEMO_SMS_CODE, type UserRow } from './session'
 

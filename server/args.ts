@@ -1,7 +1,7 @@
-// Small readers of argument values shared by the areas' handlers (`server/areas/*`).
-import type { Db } from '../db'
-import { GqlError } from '../graphql'
-import { $decimal, type DecimalValue } from '../../src/utils/decimal'
+// Small readers of argument values and file helpers shared by every area of the stand-in.
+import type { Db } from './db'
+import { GqlError } from './graphql'
+import { $decimal, type DecimalValue } from '../src/utils/decimal'
 
 /** The error code the stand-in answers for an argument it cannot use. */
 export const BAD_ARGUMENT_CODE = 10000400

@@ -1,11 +1,5 @@
-// Order status codes as the server names them, and the status each tab of the order list asks for.
-// Their texts are the view filters' (`orderStatus`, `orderSource`).
-
-import { ORDER_STATUSES, type OrderStatusCode } from './codes'
-
-// the codes and their texts live in the one code table module
-export const ORDER_STATUS_CODES: readonly OrderStatusCode[] = ORDER_STATUSES.map((s) => s.code)
-export type { OrderStatusCode }
+// The status each tab of the order list asks for.
+import type { OrderStatusCode } from '@/config/codes'
 
 /** The order list's tabs by position (待审核 … 全部): the status each asks for, none for 全部. */
 export const ORDER_TAB_STATUS: readonly (OrderStatusCode | '')[] = ['WAIT_CHECK', 'WAIT_PAY', 'WAIT_DELIVER', 'DELIVERED', 'SUCCESS', '']
