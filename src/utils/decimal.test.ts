@@ -52,7 +52,12 @@ describe('$decimal', () => {
     expect(JSON.stringify([$decimal('1e25').add(1), $decimal('19.99').mul(0)])).toBe('["10000000000000000000000001","0"]')
   })
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, '', 'abc', '1,5', '0x10', '1e', '+-1'])('should refuse %s rather than sum it', (value) => {
+  it('should read the smallest and the largest finite numbers', () => {
+    expect($decimal(5e-324).toString()).toBe(`0.${'0'.repeat(323)}5`)
+    expect($decimal(Number.MAX_VALUE).toString()).toHaveLength(309)
+  })
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, '', 'abc', '1,5', '0x10', '1e', '+-1', '1e999999', '1e-999999', '1e401'])('should refuse %s rather than sum it', (value) => {
     expect(() => $decimal(1).add(value)).toThrow()
   })
 })
