@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $decimal } from '@/utils/decimal'
+import { $decimal, plainAmount } from '@/utils/decimal'
 
 describe('$decimal', () => {
   it('should add, subtract and multiply exactly', () => {
@@ -50,6 +50,15 @@ describe('$decimal', () => {
   it('should write its exact text into JSON, never an exponent nor a negative zero', () => {
     expect(JSON.stringify({ amount: $decimal('0.0000001').add('1e-8') })).toBe('{"amount":"0.00000011"}')
     expect(JSON.stringify([$decimal('1e25').add(1), $decimal('19.99').mul(0)])).toBe('["10000000000000000000000001","0"]')
+  })
+
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [1234.5, '1234.5'],
+    ['0.10', '0.10'],
+    [null, ''],
+  ])('should show %j as received, in plain digits: %j', (value, text) => {
+    expect(plainAmount(value)).toBe(text)
   })
 
   it('should read the smallest and the largest finite numbers', () => {

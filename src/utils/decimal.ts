@@ -165,6 +165,13 @@ export function roundAmount(value: unknown, places = 2): DecimalValue | undefine
   return v && new DecimalValue(v.toFixed(places, 1))
 }
 
+/** An amount shown as the server sent it, unrounded: a text as it is, a number in plain digits (never "1e+21"). */
+export function plainAmount(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'number' && Number.isFinite(value)) return new DecimalValue(value).toString()
+  return String(value)
+}
+
 /** An exact decimal number with add, sub, mul, toFixed(places, mode), toNumber and toString. */
 export const $decimal = Object.assign((value: DecimalInput): DecimalValue => new DecimalValue(value), {
   /** rounding away from zero, the only mode the app uses */
