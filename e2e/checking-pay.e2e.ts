@@ -114,4 +114,23 @@ describe('paying an order for a store', () => {
     expect(sent(app, 'paySubmit')).toHaveLength(0)
     await page.context().close()
   })
+
+  it.each([
+    ['an answer without the payment', () => ({ data: null }), '系统错误'],
+    ['a refusal in the payment', (id: string) => ({ data: { varnelTalvenAppTradePayConfirmMutation: { paySubmit: { tradeOrderId: id, errorMsg: '订单状态已变更' } } } }), '订单状态已变更'],
+  ])('should not say "支付成功" for %s, and stay ready to pay again', async (_name, body, reason) => {
+    const o = sellerOrders(app).find((r) => r.orderStatus === 'WAIT_PAY')!
+    bookOf(o, 'ADVANCE').usableCents = dueCents(o)
+    const page = await openPay(o.id)
+    await expect.poll(() => row(page, '付款方式').innerText()).toBe('预付款支付')
+    app.failNext({ kind: 'http', status: 200, body: body(o.id), match: 'paySubmit' })
+    await payButton(page).click()
+    expect(await dialogText(page)).toBe(reason)
+    await confirmDialog(page, '我知道了')
+    await expect.poll(() => veil(page).count()).toBe(0)
+    expect(await topPage(page).locator('.cust-modal:visible').count()).toBe(0)
+    expect(await payButton(page).isEnabled()).toBe(true)
+    expect(sent(app, 'paySubmit')).toHaveLength(1)
+    await page.context().close()
+  })
 })

@@ -54,7 +54,7 @@ describe('repaying a credit settlement order', () => {
     // more than is open: stopped on the phone
     await amountInput(page).fill(String(open / 100 + 1))
     await payButton(page).click()
-    expect(await toastText(page)).toBe('请输入还款金额')
+    expect(await toastText(page)).toBe('还款金额不能大于待还金额')
     expect(sent(app, MUTATION, 'onlinePaySubmit')).toHaveLength(0)
 
     app.failNext({ kind: 'slow', ms: 800, match: 'onlinePaySubmit' })
@@ -84,6 +84,55 @@ describe('repaying a credit settlement order', () => {
     await row.waitFor()
     expect(await row.innerText()).toContain('还款金额：10.5')
     expect(await row.innerText()).toContain('还款方式：预收款账户')
+
+    // back past the new list: the list that opened the repayment shows the bill anew
+    const listsBefore = sent(app, 'varnelTalvenAppCustomerCreditSettlementOrderQuery', 'queryCreditOrderList').length
+    await page.goBack()
+    await waitForRoute(page, SETTLE_LIST)
+    await page.goBack()
+    await expect.poll(() => page.locator(`.page-host[data-route="${SETTLE_LIST}"]`).count()).toBe(1)
+    await waitForRoute(page, SETTLE_LIST)
+    const old = topPage(page).locator('.settle-card').filter({ hasText: bill.code })
+    await expect.poll(() => old.locator('.settle-card__status').innerText()).toBe('部分还款')
+    expect((await old.innerText()).replace(/\s+/g, '')).toContain(`本期未还：${(open - 1050) / 100}`)
+    expect(sent(app, 'varnelTalvenAppCustomerCreditSettlementOrderQuery', 'queryCreditOrderList').length).toBe(listsBefore + 1)
+    await page.context().close()
+  })
+
+  it('should say why an amount cannot be repaid, and send none of them', async () => {
+    const bill = sellerBills(app)[0]
+    const advance = app.server.db.fundBooks.find((b) => b.kind === 'ADVANCE' && b.storeCode === bill.storeCode && b.sellerId === bill.sellerId)!
+    advance.usableCents = 1000
+    const { page } = await openRepayment()
+    const open = billTotals(bill).outstandingCents
+    expect(open).toBeGreaterThan(1001)
+    for (const [amount, toast] of [
+      ['', '请输入还款金额'],
+      [String((open + 1) / 100), '还款金额不能大于待还金额'],
+      ['10.01', '还款金额不能大于预收款余额'],
+      ['1.005', '还款金额最多两位小数'],
+    ]) {
+      await amountInput(page).fill(amount)
+      await payButton(page).click()
+      expect(await toastText(page)).toBe(toast)
+      await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    }
+    expect(sent(app, MUTATION, 'onlinePaySubmit')).toHaveLength(0)
+    await page.context().close()
+  })
+
+  it.each([
+    ['an answer without the repayment', () => ({ data: null }), '系统错误'],
+    ['a refusal in the repayment', (id: string) => ({ data: { [MUTATION]: { onlinePaySubmit: { originOrderId: id, errorMsg: '账单已结清' } } } }), '账单已结清'],
+  ])('should show "还款失败", never "还款成功", for %s', async (_name, body, reason) => {
+    const { page, bill } = await openRepayment()
+    const open = billTotals(bill).outstandingCents
+    app.failNext({ kind: 'http', status: 200, body: body(bill.id), match: 'onlinePaySubmit' })
+    await payButton(page).click()
+    expect(await dialogText(page)).toBe(reason)
+    await resultModal(page).locator('.cust-modal__title', { hasText: '还款失败' }).waitFor()
+    expect(await resultModal(page).locator('.cust-modal__title', { hasText: '还款成功' }).count()).toBe(0)
+    expect(billTotals(bill).outstandingCents).toBe(open)
     await page.context().close()
   })
 
@@ -133,11 +182,13 @@ describe('repaying a credit settlement order', () => {
       await new Promise((r) => setTimeout(r, 800))
       await route.continue()
     })
+    // direction marks would show the name reversed: shown and sent without them
     const name = '回单"5月"\\银行.pdf'
-    await attach(page, name)
+    await attach(page, `回单"5月"\u202e\\银行\u202c\u2066.pdf`)
     await topPage(page).locator('.van-uploader__mask', { hasText: '上传中' }).waitFor()
     await payButton(page).click()
     await resultModal(page).locator('.cust-modal__title', { hasText: '还款成功' }).waitFor()
+    expect(await topPage(page).locator('.van-uploader__file-name').innerText()).toBe(name)
     const file = app.server.db.resourceFiles.at(-1)!
     expect(sent(app, MUTATION, 'offlinePayment')[0].args).toEqual({
       data: {

@@ -194,6 +194,7 @@ export const addCooperation = defineOp({
   args: (t: TermsInput) => args({ apply: obj(termsFields(t)) }),
   fields: 'id',
   empty: (): { id?: string } => ({}),
+  refusal: 'fail',
 })
 
 /** Changes the terms of a relation; the relation id goes bare and must be digits. */
@@ -204,6 +205,7 @@ export const updatePriceGrade = defineOp({
   args: (t: TermsInput & { id: string }) => args({ apply: obj({ id: id(t.id), ...termsFields(t) }) }),
   fields: 'id',
   empty: (): { id?: string } => ({}),
+  refusal: 'fail',
 })
 
 export const getCustomerPrieType = defineOp({
@@ -262,6 +264,7 @@ export const updateStoreCustomerInfo = defineOp({
   },
   fields: 'id',
   empty: (): { id?: string } => ({}),
+  refusal: 'fail',
 })
 
 export const createStoreCustomerInfo = defineOp({
@@ -291,6 +294,7 @@ export const createStoreCustomerInfo = defineOp({
   },
   fields: 'name',
   empty: (): { name?: string } => ({}),
+  refusal: 'fail',
 })
 
 /** The dealer's code, name and a user id, for the invitation code. */

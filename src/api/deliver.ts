@@ -126,6 +126,7 @@ export const invalidOrder = defineOp({
   args: (tmsOrderId: string) => args({ data: obj({ id: idText(tmsOrderId) }) }),
   fields: 'id',
   empty: (): { id?: string | null } => ({}),
+  refusal: 'fail',
 })
 
 /** Confirms that a delivery order has left, with its waybill number and provider when given. */
@@ -145,4 +146,5 @@ export const tmsDeliverGoods = defineOp({
     }),
   fields: 'tmsOrderId',
   empty: (): { tmsOrderId?: string | null } => ({}),
+  refusal: 'fail',
 })

@@ -108,6 +108,8 @@ export interface OpCase {
   fields: string
   /** what a missing or null member gives: `{}` when not said, `[]` for a list */
   empty?: unknown
+  /** a write that fails without its member (its answer must hold one) */
+  requireMember?: boolean
 }
 
 /** Keys of every object in a shape, depth first, so the written order is compared too. */
@@ -123,6 +125,7 @@ export function keyOrder(value: Shape): string[] {
  */
 export function itPostsOperations(post: Mock, cases: OpCase[]): void {
   it.each(cases)('should write $name to /talvenCoreMall with the token', async (c) => {
+    if (c.requireMember) post.mockResolvedValueOnce(answer(c.root, c.op, {}))
     await c.call()
     const sent = lastSent(post)
     expect(sent.path).toBe('/talvenCoreMall')
@@ -133,11 +136,12 @@ export function itPostsOperations(post: Mock, cases: OpCase[]): void {
     expect(sent.fields).toBe(c.fields)
   })
 
-  it.each(cases)('should resolve $name with its empty value when the member is missing or null', async (c) => {
+  it.each(cases)('should resolve $name with its empty value when the member is missing or null, or fail when it is required', async (c) => {
     const empty = c.empty ?? {}
-    post.mockResolvedValueOnce({})
-    await expect(c.call()).resolves.toStrictEqual(empty)
-    post.mockResolvedValueOnce(answer(c.root, c.op, null))
-    await expect(c.call()).resolves.toStrictEqual(empty)
+    for (const data of [{}, answer(c.root, c.op, null)]) {
+      post.mockResolvedValueOnce(data)
+      if (c.requireMember) await expect(c.call()).rejects.toThrow('系统错误')
+      else await expect(c.call()).resolves.toStrictEqual(empty)
+    }
   })
 }

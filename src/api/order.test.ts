@@ -209,11 +209,11 @@ const recordCases: OpCase[] = [
   },
   {
     name: 'payHandlerUnline from the advance account', call: () => payHandlerUnline(payment),
-    kind: 'mutation', root: 'varnelTalvenAppTradePayConfirmMutation', op: 'paySubmit', args: paymentArg, fields: 'tradeOrderId',
+    kind: 'mutation', root: 'varnelTalvenAppTradePayConfirmMutation', op: 'paySubmit', args: paymentArg, fields: 'tradeOrderId', requireMember: true,
   },
   {
     name: 'payHandlerOnline', call: () => payHandlerOnline(payment),
-    kind: 'mutation', root: 'varnelTalvenAppTradePayConfirmMutation', op: 'paySubmit', args: paymentArg, fields: 'tradeOrderId',
+    kind: 'mutation', root: 'varnelTalvenAppTradePayConfirmMutation', op: 'paySubmit', args: paymentArg, fields: 'tradeOrderId', requireMember: true,
   },
 ]
 

@@ -286,6 +286,7 @@ export const cancelOrder = defineOp({
   args: (r: CancelRequest) => args({ request: cancelFields(r) }),
   fields: 'remark',
   empty: (): Record<string, unknown> => ({}),
+  refusal: 'fail',
 })
 
 /** Cancels orders awaiting payment or delivery. */
@@ -296,6 +297,7 @@ export const cancelOrderBeforeDeliver = defineOp({
   args: (r: CancelRequest) => args({ data: cancelFields(r) }),
   fields: 'tradeOrderIds',
   empty: (): Record<string, unknown> => ({}),
+  refusal: 'fail',
 })
 
 /** Closes what is not yet on a delivery order. */
@@ -306,6 +308,7 @@ export const closeOrder = defineOp({
   args: (orderId: string) => args({ request: obj({ id: str(orderId) }) }),
   fields: 'tradeOrderCode',
   empty: (): Record<string, unknown> => ({}),
+  refusal: 'fail',
 })
 
 export interface DeliveryLine {
@@ -346,6 +349,7 @@ export const createDeliver = defineOp({
     }),
   fields: 'tradeOrderCode',
   empty: (): Record<string, unknown> => ({}),
+  refusal: 'fail',
 })
 
 /** The order draft as the confirmation page sends it; fields not named here are not sent. */
@@ -403,6 +407,7 @@ export const orderForCustorm = defineOp({
     }),
   fields: 'buyerPartnerId',
   empty: (): Record<string, unknown> => ({}),
+  refusal: 'fail',
 })
 
 /**
@@ -422,6 +427,7 @@ export const approveOrder = defineOp({
     }),
   fields: 'buyerPartnerId',
   empty: (): Record<string, unknown> => ({}),
+  refusal: 'fail',
 })
 
 /** The pay page's payment record. */
@@ -467,6 +473,8 @@ const paySubmit = () =>
       }),
     fields: 'tradeOrderId',
     empty: (): Record<string, unknown> => ({}),
+    refusal: 'fail',
+    requireMember: true,
   })
 // the names are the platform's own: "Online" serves the offline payment, "Unline" the accounts
 

@@ -233,6 +233,7 @@ export const offShelfGoods = defineOp({
   args: (itemId: string) => args({ data: obj({ id: str(itemId) }) }),
   fields: 'id',
   empty: (): { id?: string } => ({}),
+  refusal: 'fail',
 })
 
 export const onShelfGoods = defineOp({
@@ -242,6 +243,7 @@ export const onShelfGoods = defineOp({
   args: (itemId: string) => args({ data: obj({ id: str(itemId) }) }),
   fields: 'id',
   empty: (): { id?: string } => ({}),
+  refusal: 'fail',
 })
 
 const CATEGORY_UP = 'id code name parentCate { id code name parentCate { id code name parentCate { id code name } } }'
@@ -322,6 +324,7 @@ export const editProduct = defineOp({
     }),
   fields: 'id',
   empty: (): { id?: string } => ({}),
+  refusal: 'fail',
 })
 
 export const creatProduct = defineOp({
@@ -354,6 +357,7 @@ export const creatProduct = defineOp({
     }),
   fields: 'id',
   empty: (): { id?: string } => ({}),
+  refusal: 'fail',
 })
 
 /** The seller's factors of the mark-up strategy, one row per price type. */

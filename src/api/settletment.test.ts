@@ -140,6 +140,7 @@ describe('settlement operations', () => {
       op: 'onlinePaySubmit',
       args: { data: { batchCode: S('RB01'), fundPayAmount: S('0'), originOrderId: I(BOOK_ID), outstandingAmount: S('1520.5') } },
       fields: 'originOrderId',
+      requireMember: true,
     },
     {
       name: 'an offline repayment with its file',
@@ -164,6 +165,7 @@ describe('settlement operations', () => {
         },
       },
       fields: 'originOrderId',
+      requireMember: true,
     },
     {
       name: 'an offline repayment without a file',
@@ -173,10 +175,12 @@ describe('settlement operations', () => {
       op: 'offlinePayment',
       args: { data: { batchCode: S('RB03'), offlineAmount: S('5'), attachmentFiles: [{}], originOrderId: I(BOOK_ID), outstandingAmount: S('5') } },
       fields: 'originOrderId',
+      requireMember: true,
     },
   ])
 
   it('should leave the attachments out when there are none', async () => {
+    post.mockResolvedValueOnce(answer(MUTATION, 'offlinePayment', { originOrderId: BOOK_ID }))
     await repaymentOffline({ batchCode: 'RB04', offlineAmount: '1', attachmentFiles: [], originOrderId: BOOK_ID, outstandingAmount: '1' })
     expect(Object.keys((lastSent(post).args.data as Record<string, unknown>))).toEqual(['batchCode', 'offlineAmount', 'originOrderId', 'outstandingAmount'])
   })

@@ -285,6 +285,8 @@ export const repaymentOnline = defineOp({
     }),
   fields: 'originOrderId',
   empty: (): RepaymentAnswer => ({}),
+  refusal: 'fail',
+  requireMember: true,
 })
 
 /** One file record as an input object: its texts quoted, its `type` a bare code, nothing else. */
@@ -314,4 +316,6 @@ export const repaymentOffline = defineOp({
     }),
   fields: 'originOrderId',
   empty: (): RepaymentAnswer => ({}),
+  refusal: 'fail',
+  requireMember: true,
 })

@@ -36,6 +36,7 @@ export const uploadImg = defineOp({
   args: (url: string) => args({ userInfo: obj({ avatarBig: obj({ url: str(url) }) }) }),
   fields: 'id',
   empty: idRecord,
+  refusal: 'fail',
 })
 
 export const getUserSellersList = defineOp({
@@ -74,6 +75,7 @@ export const updateUserMobile = defineOp({
   args: (p: { mobile: string; code: string }) => args({ data: obj({ phone: str(p.mobile), code: str(p.code) }) }),
   fields: 'phone',
   empty: (): { phone?: string } => ({}),
+  refusal: 'fail',
 })
 
 /** Every delivery address of a store. */
@@ -113,6 +115,7 @@ export const addressCreate = defineOp({
     }),
   fields: 'id',
   empty: idRecord,
+  refusal: 'fail',
 })
 
 export const getAddressById = defineOp({
@@ -154,6 +157,7 @@ export const addressUpdate = defineOp({
     }),
   fields: 'id',
   empty: idRecord,
+  refusal: 'fail',
 })
 
 export const deleteAddress = defineOp({
@@ -163,4 +167,5 @@ export const deleteAddress = defineOp({
   args: (addressId: string) => args({ address: obj({ id: id(addressId) }) }),
   fields: 'id',
   empty: idRecord,
+  refusal: 'fail',
 })

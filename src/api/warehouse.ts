@@ -176,6 +176,7 @@ export const updateWarehouse = defineOp({
   args: (w: WarehouseInput) => args({ data: obj({ id: str(w.id ?? ''), code: str(w.code ?? ''), ...warehouseFields(w) }) }),
   fields: 'id',
   empty: (): { id?: string | null } => ({}),
+  refusal: 'fail',
 })
 
 export const createWarehouse = defineOp({
@@ -185,6 +186,7 @@ export const createWarehouse = defineOp({
   args: (w: WarehouseInput) => args({ data: obj(warehouseFields(w)) }),
   fields: 'id',
   empty: (): { id?: string | null } => ({}),
+  refusal: 'fail',
 })
 
 /** A page of stock rows, narrowed by at most the given texts. */
@@ -462,6 +464,7 @@ function otherDoc<W extends 'inWarehouseId' | 'outWarehouseId', T extends 'lastI
       }),
     fields: 'id',
     empty: written,
+    refusal: 'fail',
   })
 }
 
@@ -507,6 +510,7 @@ function stockTaking(op: 'createOrUpdatePart' | 'createOrUpdateAll', stockType: 
       }),
     fields: 'id',
     empty: written,
+    refusal: 'fail',
   })
 }
 
@@ -531,6 +535,7 @@ export const createTransfer = defineOp({
     }),
   fields: 'id',
   empty: written,
+  refusal: 'fail',
 })
 
 /** Books a supplier's delivery note into the receiving warehouse; each line goes with every key it holds. */
@@ -551,6 +556,7 @@ export const addEnWareHouse = defineOp({
     }),
   fields: 'id',
   empty: written,
+  refusal: 'fail',
 })
 
 /** The entered issue quantity goes under `actualExWareNum`, in place of the one the line brought. */
@@ -580,6 +586,7 @@ function transferConfirm<F extends 'talvenDetails' | 'varnelDetailsProxy'>(root:
       }),
     fields: 'id',
     empty: written,
+    refusal: 'fail',
   })
 }
 
@@ -602,6 +609,7 @@ export const approveCheck = defineOp({
   args: byId('data', true),
   fields: 'id',
   empty: written,
+  refusal: 'fail',
 })
 
 export const transferCancel = defineOp({
@@ -611,6 +619,7 @@ export const transferCancel = defineOp({
   args: byId('data', false),
   fields: 'id',
   empty: written,
+  refusal: 'fail',
 })
 
 export interface LogisticsBinding {
@@ -630,4 +639,5 @@ export const BindingLogistics = defineOp({
     }),
   fields: 'id',
   empty: written,
+  refusal: 'fail',
 })

@@ -9,6 +9,7 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform/toast'
 import { NetworkError, RequestError } from '@/utils/request'
+import { RefusedError } from '@/utils/request/op'
 import { errorMessage } from '@/utils/guards'
 
 export interface RunOptions {
@@ -29,9 +30,9 @@ export interface Run {
   run<T>(veil: string | false | RunOptions, task: (showVeil: () => void) => Promise<T>): Promise<RunResult<T> | undefined>
 }
 
-/** A failure the request client has put on screen (a dialog or a toast) already. */
+/** A failure the request client (or an operation's refusal) has put on screen (a dialog or a toast) already. */
 export function isShownFailure(e: unknown): boolean {
-  return e instanceof RequestError || e instanceof NetworkError
+  return e instanceof RequestError || e instanceof NetworkError || e instanceof RefusedError
 }
 
 export function useRun(): Run {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { $decimal } from '@/utils/decimal'
+import { $decimal, plainAmount } from '@/utils/decimal'
 
 describe('$decimal', () => {
   it('should add, subtract and multiply exactly', () => {
@@ -52,7 +52,21 @@ describe('$decimal', () => {
     expect(JSON.stringify([$decimal('1e25').add(1), $decimal('19.99').mul(0)])).toBe('["10000000000000000000000001","0"]')
   })
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, '', 'abc', '1,5', '0x10', '1e', '+-1'])('should refuse %s rather than sum it', (value) => {
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [1234.5, '1234.5'],
+    ['0.10', '0.10'],
+    [null, ''],
+  ])('should show %j as received, in plain digits: %j', (value, text) => {
+    expect(plainAmount(value)).toBe(text)
+  })
+
+  it('should read the smallest and the largest finite numbers', () => {
+    expect($decimal(5e-324).toString()).toBe(`0.${'0'.repeat(323)}5`)
+    expect($decimal(Number.MAX_VALUE).toString()).toHaveLength(309)
+  })
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, '', 'abc', '1,5', '0x10', '1e', '+-1', '1e999999', '1e-999999', '1e401'])('should refuse %s rather than sum it', (value) => {
     expect(() => $decimal(1).add(value)).toThrow()
   })
 })

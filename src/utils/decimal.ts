@@ -10,6 +10,8 @@ export type RoundingMode = 0 | 1 | 2 | 3
 
 const DECIMAL_TEXT = /^([+-]?)(\d+\.?\d*|\.\d+)(?:e([+-]?\d+))?$/i
 const MAX_PLACES = 1e6
+// every finite number's text fits (5e-324 .. 1.8e308); "1e999999" would make a million digits
+const MAX_EXPONENT = 400
 
 const ZERO = BigInt(0)
 const ONE = BigInt(1)
@@ -33,7 +35,7 @@ function parse(value: number | string): [bigint, number] {
   if (!m) throw new TypeError(`not a decimal number: ${JSON.stringify(text)}`)
   const [whole, fraction = ''] = m[2].split('.')
   const exponent = Number(m[3] ?? 0)
-  if (Math.abs(exponent) > MAX_PLACES) throw new RangeError(`exponent out of range: ${text}`)
+  if (!(Math.abs(exponent) <= MAX_EXPONENT)) throw new TypeError(`not a decimal number: exponent out of range: ${text.slice(0, 40)}`)
   let units = BigInt((whole || '0') + fraction)
   let scale = fraction.length - exponent
   if (scale < 0) {
@@ -125,6 +127,10 @@ export class DecimalValue {
     return text(negative ? -this.units : this.units, this.scale, negative)
   }
 
+  isZero(): boolean {
+    return this.units === ZERO
+  }
+
   toNumber(): number {
     return Number(this.toString())
   }
@@ -132,6 +138,38 @@ export class DecimalValue {
   toJSON(): string {
     return this.toString()
   }
+}
+
+const PLAIN_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+/**
+ * An amount as the app reads one, exactly: a finite number, or a plain decimal text (white space
+ * around it ignored, empty as 0); null is 0. Anything else ("12a", "1e3", NaN) is no amount.
+ */
+export function readAmount(value: unknown): DecimalValue | undefined {
+  if (value === null) return new DecimalValue(0)
+  if (value instanceof DecimalValue) return value
+  if (typeof value === 'number') return Number.isFinite(value) ? new DecimalValue(value) : undefined
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  if (text === '') return new DecimalValue(0)
+  return PLAIN_TEXT.test(text) ? new DecimalValue(text) : undefined
+}
+
+/**
+ * The one rounding of amounts for display: read exactly (`readAmount`), rounded half away from
+ * zero to `places` (2). Print it with `toString()` (shortest, "12.5") or `toFixed(2)` ("12.50").
+ */
+export function roundAmount(value: unknown, places = 2): DecimalValue | undefined {
+  const v = readAmount(value)
+  return v && new DecimalValue(v.toFixed(places, 1))
+}
+
+/** An amount shown as the server sent it, unrounded: a text as it is, a number in plain digits (never "1e+21"). */
+export function plainAmount(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'number' && Number.isFinite(value)) return new DecimalValue(value).toString()
+  return String(value)
 }
 
 /** An exact decimal number with add, sub, mul, toFixed(places, mode), toNumber and toString. */

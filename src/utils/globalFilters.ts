@@ -1,5 +1,5 @@
 import { deliveryTypes, nameOf, ORDER_SOURCES, ORDER_STATUSES } from '@/config/codes'
-import { readNumber, roundHundredth } from '@/utils/index'
+import { roundAmount } from '@/utils/decimal'
 
 // "请选择" is the pickers' prompt, shown as it stands
 const PROMPT = '请选择'
@@ -16,14 +16,16 @@ export function deliverWay(code: unknown): string {
   return code === PROMPT ? PROMPT : nameOf(deliveryTypes, code)
 }
 
-/** Amount for display: 0 as "0.00", else rounded to a hundredth in shortest form; no number shows nothing. */
+/**
+ * Amount for display: 0 as "0.00", else rounded exactly to a hundredth, halves away from zero, in
+ * shortest plain digits ("12.5", never an exponent); no number shows nothing.
+ */
 export function format(value: unknown): string {
   if (value === undefined) return ''
-  const n = readNumber(value)
-  if (n === undefined) return ''
-  const rounded = roundHundredth(n)
+  const rounded = roundAmount(value)
+  if (rounded === undefined) return ''
   // judged on the rounded value, so 0.001 shows as 0.00 like 0 does
-  return rounded === 0 ? '0.00' : String(rounded)
+  return rounded.isZero() ? '0.00' : rounded.toString()
 }
 
 export const $filters = { orderStatus, orderSource, deliverWay, format }

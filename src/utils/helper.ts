@@ -2,7 +2,7 @@ import { showToastText } from '@/platform/toast'
 import { useStore } from '@/store'
 import { pageStack } from '@/utils/app-page-stack'
 import type { PageHandle } from '@/utils/page-stack'
-import { readNumber, roundHundredth } from '@/utils/index'
+import { roundAmount } from '@/utils/decimal'
 import { $mRouter, objParseUrlAndParam } from '@/utils/router'
 
 const TOAST_DELAY = 150
@@ -14,14 +14,21 @@ function toast(text: string | null | undefined, duration = 2000): void {
   setTimeout(() => showToastText(text, duration), TOAST_DELAY)
 }
 
-function format(value: unknown): number | undefined {
+/** `format` as exact text in plain digits ("12.5", "0"), for amounts that are shown. */
+function formatText(value: unknown): string | undefined {
   if (value === undefined) return undefined
-  const n = readNumber(value)
-  if (n === undefined) {
+  const rounded = roundAmount(value)
+  if (rounded === undefined) {
     toast('输入格式错误')
-    return 0
+    return '0'
   }
-  return roundHundredth(n)
+  return rounded.toString()
+}
+
+/** A typed amount or price rounded exactly to two decimals, halves away from zero; no number toasts and gives 0. */
+function format(value: unknown): number | undefined {
+  const text = formatText(value)
+  return text === undefined ? undefined : Number(text)
 }
 
 /** The live page n places from the top (1 = current); 0 or nothing means the page below. */
@@ -49,6 +56,7 @@ function backToLogin(): Promise<void> {
 export const $mHelper = {
   toast,
   format,
+  formatText,
   prePage,
   perPageSearch,
   backToLogin,

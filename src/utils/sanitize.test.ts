@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { sanitizeHtml, stripBidi } from './sanitize'
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -48,5 +48,13 @@ describe('sanitizeHtml', () => {
 
   it.each([[''], [null], [undefined]])('should give an empty text for %j', (input) => {
     expect(sanitizeHtml(input)).toBe('')
+  })
+})
+
+describe('stripBidi', () => {
+  it('should drop every direction control, so a name reads as stored', () => {
+    const name = '回单\u202Egnp.exe\u202C\u2066x\u2069\u200E\u200F\u061C\u202A\u202B\u202D\u2067\u2068.pdf'
+    expect(stripBidi(name)).toBe('回单gnp.exex.pdf')
+    expect(stripBidi('回单 5月.pdf')).toBe('回单 5月.pdf')
   })
 })

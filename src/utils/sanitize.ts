@@ -14,3 +14,11 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
   return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS })
 }
+
+// embedding, override and isolate controls and the direction marks
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
+
+/** A name without bidi control characters, so it reads in the order it is stored. */
+export function stripBidi(text: string): string {
+  return text.replace(BIDI_CONTROLS, '')
+}

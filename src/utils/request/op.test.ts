@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parse } from 'graphql'
+import { showModal } from '@/platform/dialog'
+import { isShownFailure } from '@/page-kit/run'
 import { args, id, int, obj, str, OperationTextError } from './gql'
-import { defineOp, parseSelection, refusalOf } from './op'
+import { http } from './index'
+import { defineOp, parseSelection, RefusedError, refusalOf } from './op'
+
+vi.mock('./index', async (actual) => ({ ...(await actual<typeof import('./index')>()), http: { post: vi.fn() } }))
+vi.mock('@/platform/dialog', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 
 const listOp = defineOp({
   kind: 'query',
@@ -63,5 +69,42 @@ describe('refusalOf', () => {
     [null, undefined],
   ])('should read %j as %s', (answer, expected) => {
     expect(refusalOf(answer)).toBe(expected)
+  })
+})
+
+describe('an operation that must not report a refusal as done', () => {
+  const write = (o: { refusal?: 'fail'; requireMember?: boolean }) =>
+    defineOp({ kind: 'mutation', root: 'payMutation', op: 'paySubmit', fields: 'tradeOrderId', empty: (): { tradeOrderId?: string } => ({}), ...o })
+  const answer = (member: unknown) => ({ payMutation: { paySubmit: member } })
+  const REFUSED = { tradeOrderId: '7', errorMsg: '订单状态已变更' }
+
+  beforeEach(() => {
+    vi.mocked(http.post).mockReset()
+    vi.mocked(showModal).mockClear()
+  })
+
+  it.each([
+    ['a refusal, with refusal "fail"', { refusal: 'fail' }, answer(REFUSED), '订单状态已变更'],
+    ['a blank refusal', { refusal: 'fail' }, answer({ errorMsg: ' ' }), '系统错误'],
+    ['data null, with the member required', { requireMember: true }, null, '系统错误'],
+    ['a null member, with the member required', { requireMember: true }, answer(null), '系统错误'],
+    ['a refusal, with both', { refusal: 'fail', requireMember: true }, answer(REFUSED), '订单状态已变更'],
+  ] as const)('should fail on %s, with the reason in the error dialog', async (_name, o, data, title) => {
+    vi.mocked(http.post).mockResolvedValueOnce(data)
+    const failure = await write(o)(undefined).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(RefusedError)
+    // the page kit counts it as shown: the page stops, nothing says it worked
+    expect(isShownFailure(failure)).toBe(true)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title, confirmText: '我知道了' }))
+  })
+
+  it.each([
+    ['a refusal without refusal "fail"', {}, answer(REFUSED), REFUSED],
+    ['data null without the member required', { refusal: 'fail' }, null, {}],
+    ['an answer holding no refusal', { refusal: 'fail', requireMember: true }, answer({ tradeOrderId: '7', errorMsg: '' }), { tradeOrderId: '7', errorMsg: '' }],
+  ] as const)('should resolve on %s, as before', async (_name, o, data, expected) => {
+    vi.mocked(http.post).mockResolvedValueOnce(data)
+    await expect(write(o)(undefined)).resolves.toEqual(expected)
+    expect(showModal).not.toHaveBeenCalled()
   })
 })

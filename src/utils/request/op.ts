@@ -13,6 +13,11 @@
 // The answer is cleaned along the selection: in every field that selects sub-fields, a list keeps
 // only its record rows (a `null` row never reaches a page), and a value that is neither a record
 // nor a list of records is dropped. A missing or null answer gives `empty()`.
+//
+// A write whose page says it worked says so in its descriptor: `refusal: 'fail'` turns an answer
+// holding a refusal (`errorMsg`) into a failure, and `requireMember: true` an answer without the
+// operation's member; either is shown in the error dialog and the call rejects with a `RefusedError`.
+import { showModal } from '@/platform/dialog'
 import { http, type PostOptions, type ServicePath } from './index'
 import { envelope, fold, OperationTextError, textOf, type GqlValue } from './gql'
 import { isRecord } from '@/utils/guards'
@@ -86,6 +91,26 @@ export interface OpSpec<A, R> {
   empty: () => R
   /** false: the session token is not sent (sign-in, SMS codes, agreements) */
   withToken?: boolean
+  /** 'fail': an answer holding a refusal (`refusalOf`) fails the call; else the caller reads it */
+  refusal?: 'fail'
+  /** true: an answer without the operation's member fails the call; else it gives `empty()` */
+  requireMember?: boolean
+}
+
+/** The server answered, but the operation did not happen; the error dialog has shown why. */
+export class RefusedError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'RefusedError'
+  }
+}
+
+// the request client's own words for an answer it cannot use
+const NO_MEMBER = '系统错误'
+
+function refused(message: string): RefusedError {
+  void showModal({ title: message.trim() === '' ? NO_MEMBER : message, showCancel: false, confirmText: '我知道了' })
+  return new RefusedError(message)
 }
 
 export interface Op<A, R> {
@@ -114,9 +139,13 @@ export function defineOp<A = void, R = Record<string, unknown>>(spec: OpSpec<A, 
     return fold(`${spec.kind} { ${spec.root} { ${call}${selection} } }`)
   }
 
-  const pick = (data: unknown): R => {
+  const member = (data: unknown): unknown => {
     const r = isRecord(data) ? data[spec.root] : undefined
-    const v = isRecord(r) ? r[spec.op] : undefined
+    return isRecord(r) ? r[spec.op] : undefined
+  }
+
+  const pick = (data: unknown): R => {
+    const v = member(data)
     if (v === undefined || v === null) return spec.empty()
     const c = clean(v, sel)
     return (c === undefined ? spec.empty() : c) as R
@@ -125,6 +154,10 @@ export function defineOp<A = void, R = Record<string, unknown>>(spec: OpSpec<A, 
   const run = async (input: A): Promise<R> => {
     const body = envelope(text(input))
     const data = options ? await http.post(service, body, options) : await http.post(service, body)
+    const v = member(data)
+    if (spec.requireMember && (v === undefined || v === null)) throw refused(NO_MEMBER)
+    const refusal = spec.refusal === 'fail' ? refusalOf(v) : undefined
+    if (refusal !== undefined) throw refused(refusal)
     return pick(data)
   }
 

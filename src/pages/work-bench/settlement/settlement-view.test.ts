@@ -8,7 +8,7 @@ import {
   detailView,
   fundBookQuery,
   monthRange,
-  repayAmountOk,
+  repayRefusal,
   repaymentReady,
   settleListQuery,
 } from './settlement-view'
@@ -105,23 +105,23 @@ describe('settlement page values', () => {
   const info = { originOrderId: '17', batchCode: 'RB1', outstandingAmount: 100.5, fundBookBalance: 50 }
 
   it.each([
-    ['the outstanding amount offline', 100.5, 1, true],
-    ['it from a smaller advance balance', 100.5, 0, false],
-    ['the advance balance exactly', '50.00', 0, true],
-    ['one cent above what is open', '100.51', 1, false],
-    ['the typed text "0"', '0', 0, true],
-    ['the number 0', 0, 0, false],
-    ['empty text', '', 1, false],
-    ['three decimals', '1.005', 1, false],
-    ['a negative amount', '-1', 1, false],
-    ['text that is no number', '12a', 0, false],
-    ['a spaced amount', ' 1', 0, false],
-  ] as const)('should judge %s', (_name, amount, way, ok) => {
-    expect(repayAmountOk(amount, info, way)).toBe(ok)
+    ['the outstanding amount offline', 100.5, 1, undefined],
+    ['it from a smaller advance balance', 100.5, 0, '还款金额不能大于预收款余额'],
+    ['the advance balance exactly', '50.00', 0, undefined],
+    ['one cent above what is open', '100.51', 1, '还款金额不能大于待还金额'],
+    ['the typed text "0"', '0', 0, undefined],
+    ['the number 0', 0, 0, '请输入还款金额'],
+    ['empty text', '', 1, '请输入还款金额'],
+    ['three decimals', '1.005', 1, '还款金额最多两位小数'],
+    ['a negative amount', '-1', 1, '请输入正确的还款金额'],
+    ['text that is no number', '12a', 0, '请输入正确的还款金额'],
+    ['a spaced amount', ' 1', 0, '请输入正确的还款金额'],
+  ] as const)('should judge %s', (_name, amount, way, refusal) => {
+    expect(repayRefusal(amount, info, way)).toBe(refusal)
   })
 
   it('should send nothing without the information or with an order id that is no id', () => {
-    expect(repayAmountOk('1', {}, 1)).toBe(false)
+    expect(repayRefusal('1', {}, 1)).toBe('请输入还款金额')
     expect(repaymentReady({})).toBe(false)
     expect(repaymentReady({ ...info, originOrderId: '17) { x }' })).toBe(false)
     expect(repaymentReady(info)).toBe(true)

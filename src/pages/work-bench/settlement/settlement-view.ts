@@ -54,7 +54,7 @@ export interface CreditRow extends AdvanceRow {
 
 // computed once per row as it arrives: a balance that is no number toasts once, not on every redraw
 export function advanceRow(row: BalanceFundBook): AdvanceRow {
-  return { id: row.id ?? '', title: bookTitle(row), right: `余额：${$mHelper.format(row.usableAmount ?? 0)}` }
+  return { id: row.id ?? '', title: bookTitle(row), right: `余额：${$mHelper.formatText(row.usableAmount ?? 0)}` }
 }
 
 export function creditRow(row: CreditFundBook): CreditRow {
@@ -64,7 +64,7 @@ export function creditRow(row: CreditFundBook): CreditRow {
     total: format(row.totalAmount),
     used: format(row.usedAmount),
     usable: format(row.usableAmount),
-    right: `欠款金额:${$mHelper.format(row.usedAmount ?? 0)}`,
+    right: `欠款金额:${$mHelper.formatText(row.usedAmount ?? 0)}`,
   }
 }
 
@@ -201,7 +201,8 @@ export const PAY_WAYS = [
 /** 0 "预付款" (from the advance book), 1 "线下付款" */
 export type PayWayIndex = 0 | 1
 
-const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/
+const AMOUNT_TEXT = /^\d+(\.\d+)?$/
+const CENTS_TEXT = /^\d+(\.\d{1,2})?$/
 
 const exact = (v: unknown): string | undefined => {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
@@ -212,22 +213,44 @@ const exact = (v: unknown): string | undefined => {
 /** a <= b, exactly */
 const notAbove = (a: string, b: string): boolean => !$decimal(b).sub(a).toString().startsWith('-')
 
+export const REPAY_REFUSALS = {
+  empty: '请输入还款金额',
+  notAmount: '请输入正确的还款金额',
+  places: '还款金额最多两位小数',
+  aboveOpen: '还款金额不能大于待还金额',
+  aboveBalance: '还款金额不能大于预收款余额',
+} as const
+
 /**
- * Whether the amount may be sent: a number of at most two decimals, not negative, not above what
- * is open and, from the advance book, not above its balance. An empty amount (or the number 0) never is,
- * and nothing is without the repayment information.
+ * Why the amount may not be sent, or undefined when it may: it must be a number of at most two
+ * decimals, not negative, not above what is open and, from the advance book, not above its
+ * balance. An empty amount (or the number 0), or no repayment information, is "请输入还款金额".
  */
-export function repayAmountOk(amount: string | number | null | undefined, info: CreditPaymentType, way: PayWayIndex): boolean {
-  if (amount === '' || amount === 0 || amount === null || amount === undefined) return false
+export function repayRefusal(amount: string | number | null | undefined, info: CreditPaymentType, way: PayWayIndex): string | undefined {
+  if (amount === '' || amount === 0 || amount === null || amount === undefined) return REPAY_REFUSALS.empty
   const text = String(amount)
-  if (!AMOUNT_TEXT.test(text)) return false
+  if (!AMOUNT_TEXT.test(text)) return REPAY_REFUSALS.notAmount
+  if (!CENTS_TEXT.test(text)) return REPAY_REFUSALS.places
   const open = exact(info.outstandingAmount)
-  if (open === undefined || !notAbove(text, open)) return false
+  if (open === undefined) return REPAY_REFUSALS.empty
+  if (!notAbove(text, open)) return REPAY_REFUSALS.aboveOpen
   if (way === 0) {
     const balance = exact(info.fundBookBalance)
-    if (balance === undefined || !notAbove(text, balance)) return false
+    if (balance === undefined || !notAbove(text, balance)) return REPAY_REFUSALS.aboveBalance
   }
-  return true
+  return undefined
+}
+
+let repayments = 0
+
+/** A repayment went out: the bill lists shown before it are out of date. */
+export function noteRepayment(): void {
+  repayments++
+}
+
+/** Counts the repayments sent in this run; a list that saw another count reloads. */
+export function repaymentCount(): number {
+  return repayments
 }
 
 /** What a repayment needs of the information before anything can be sent. */

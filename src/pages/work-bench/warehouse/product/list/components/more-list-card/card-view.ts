@@ -171,7 +171,7 @@ export function cardProps(type: string, line: unknown, orderStatusCode: string):
         originItemNum: l.itemNum,
         deliveredNum: l.tmsOrderNum,
         orderStatu: orderStatusCode,
-        actualUnitPrice: l.actualUnitPrice == null ? undefined : Number(l.actualUnitPrice),
+        actualUnitPrice: l.actualUnitPrice ?? undefined,
       }
     case 'order':
     case 'approve':
