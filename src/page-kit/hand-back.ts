@@ -1,8 +1,11 @@
 // A page opened for a result: the opener awaits one typed value, the opened page hands it back.
 //
-//   export const ADDRESS_LIST = resultPage<BuyerAddress, { buyerPartnerCode: string; type: 'selectAddress' }>(ADDRESS_LIST_PAGE)
+//   export const ADDRESS_LIST = resultPage<BuyerAddress, { buyerPartnerCode: string; type: 'selectAddress' }>('/pages/my/address/list')
 //   const a = await openForResult(ADDRESS_LIST, { buyerPartnerCode, type: 'selectAddress' })   // the opener
 //   const handBack = useHandBack(ADDRESS_LIST); handBack(row)                                   // the opened page
+//
+// A page reached through another (the product picker, opened by the search page) names both:
+// `resultPage<PickRow[]>(SEARCH_PAGE, PICKER_PAGE)`; its hand-back closes both pages.
 //
 // The value stays in memory, on the page-stack entry that was opened; it resolves `undefined` when
 // that page closes without one (the back key), and nothing is kept once it has closed.

@@ -72,8 +72,9 @@ export const searchTable = <F extends string>(table: SearchTable<F>): SearchTabl
 /** The request fields a keyword of the kind fills; an inherited name ("toString") is no kind. */
 export function searchFields<F extends string>(table: SearchTable<F>, keyword: string, kind: string): Partial<Record<F, string>> {
   const fields = Object.hasOwn(table.kinds, kind) ? table.kinds[kind] : table.otherKind
+  const list: readonly F[] = fields === undefined ? [] : typeof fields === 'string' ? [fields] : fields
   const out: Partial<Record<F, string>> = {}
-  for (const f of fields === undefined ? [] : typeof fields === 'string' ? [fields as F] : (fields as readonly F[])) out[f] = keyword
+  for (const f of list) out[f] = keyword
   return out
 }
 
