@@ -6,7 +6,8 @@
 //   useSmsCountdown()                                             the wait after an SMS code was sent
 //   <FilterContent v-model="options">                             the filter panel (inside PageFrame's #filter)
 //   startSession(token)                                           the sign-in steps after a token
-//   searchRoundTrip / useWorkbenchBack / useFilterPanel            a list's search page trip, back key, filter panel
+//   useSearchRoute(table) / useWorkbenchBack / useFilterPanel      a list's search page trip, back key, filter panel
+//   openForResult(page, query) / useHandBack(page)                a page opened for a typed value, and its hand-back
 import PageFrame from './PageFrame.vue'
 
 export { PageFrame }
@@ -17,8 +18,21 @@ export { isShownFailure, useRun } from './run'
 export type { Run, RunOptions, RunResult } from './run'
 export { checkForm } from './form-check'
 export { startSession } from './session'
-export { filterText, openSearchPage, SEARCH_PAGE, searchQuery, searchRoundTrip, useFilterPanel, useWorkbenchBack } from './search-round-trip'
-export type { FilterPanel, SearchRequest } from './search-round-trip'
+export {
+  filterText,
+  openSearchPage,
+  SEARCH_PAGE,
+  searchFields,
+  searchQuery,
+  searchTable,
+  startTab,
+  useFilterPanel,
+  useSearchRoute,
+  useWorkbenchBack,
+} from './search-round-trip'
+export type { FilterPanel, SearchKinds, SearchRequest, SearchRoute, SearchTable } from './search-round-trip'
+export { openForResult, resultPage, useHandBack } from './hand-back'
+export type { ResultPage } from './hand-back'
 export { useSmsCountdown } from '@/utils/sms-countdown'
 export type { CodeState, SmsCountdown } from '@/utils/sms-countdown'
 export { RfList } from '@/components/rf-list'

@@ -36,6 +36,8 @@ export interface PagedListOptions<T, F, K> {
   filters?: F
   tab?: K
   keyword?: string
+  /** a search result copy's keyword and start tab (`useSearchRoute`), when `keyword` and `tab` are not given */
+  search?: { keyword: string; tab: number }
   /** reload, with the pull-down indicator, each time the page is shown again (and on first show) */
   refreshOnShow?: boolean
   /** rows per page, at most 30 */
@@ -73,8 +75,8 @@ function finite(v: number | string | null | undefined): number | undefined {
 
 export function usePagedList<T, F = Record<string, never>, K = number>(opts: PagedListOptions<T, F, K>): PagedList<T, F, K> {
   const rows = ref<T[]>([]) as Ref<T[]>
-  const tab = ref(opts.tab ?? 0) as Ref<K>
-  const keyword = ref(opts.keyword ?? '')
+  const tab = ref(opts.tab ?? opts.search?.tab ?? 0) as Ref<K>
+  const keyword = ref(opts.keyword ?? opts.search?.keyword ?? '')
   const filters = ref(opts.filters ?? {}) as Ref<F>
   const handle = shallowRef<RfListHandle>()
   // no page around it (a component test): nothing would show it, so it loads when mounted

@@ -1,20 +1,23 @@
 // The search round trip of the list pages: a list opens the search page with what may be searched
 // for, and the search page opens a copy of the list with the keyword; that copy's search bar goes
-// back to the search page instead. Also the rule that a list reached from the workbench goes back
-// there, not to the page below it. For every list page with a search bar or reached from a
-// workbench entry:
+// back to the search page instead. Each list declares its search kinds once, with the request
+// field(s) each kind's keyword goes to; the kit reads the copy's query from that table. Also the
+// rule that a list reached from the workbench goes back there, not to the page below it:
 //
-//   const openSearch = searchRoundTrip(() => !!inputValue, () => ({ type: 'ORDER', kinds: SEARCH_KINDS, placeholder, module: 'order', tab: list.tab.value }))
-//   useWorkbenchBack(() => !inputValue)
+//   const ORDER_SEARCH = searchTable({ kinds: { 根据订单编号搜索: 'orderCode', … }, otherKind: 'itemName', tab: { start: 5, count: 6 } })
+//   const search = useSearchRoute(ORDER_SEARCH)     keyword, filterType, isResult, inputValue, tab, fields(keyword)
+//   const list = usePagedList({ load, search })     starts on the copy's keyword and tab
+//   const openSearch = search.roundTrip(() => ({ type: 'ORDER', placeholder, module: 'order', tab: list.tab.value }))
+//   useWorkbenchBack(() => !search.isResult)
 //   const panel = useFilterPanel((map) => (list.filters.value = map), () => (list.filters.value = {}))
 import { ref, type Ref } from 'vue'
 import type { RoutePath } from '@/config/routes'
 import { ENTRY_PAGE } from '@/config/routes'
 import type { FilterMap } from '@/components/filter-content'
 import { errorMessage } from '@/utils/guards'
-import { $mHelper } from '@/utils/helper'
-import { onBackPress } from '@/utils/page-stack'
+import { onBackPress, usePage } from '@/utils/page-stack'
 import { $mRouter, type NavQuery } from '@/utils/router'
+import { resultPage, useHandBack } from './hand-back'
 
 export const SEARCH_PAGE: RoutePath = '/pages/public/search/search'
 
@@ -50,14 +53,81 @@ export function openSearchPage(r: SearchRequest): void {
   void $mRouter.push({ route: SEARCH_PAGE, query: searchQuery(r) })
 }
 
-/**
- * The search bar's tap: on a result copy (`isResult`) back to the search page, else the search page
- * opened with `request()`.
- */
-export function searchRoundTrip(isResult: () => boolean, request: () => SearchRequest): () => void {
-  return () => {
-    if (isResult()) $mHelper.perPageSearch()
-    else openSearchPage(request())
+/** A list's search kinds, in the order the search page offers them, each with the request field(s) its keyword fills. */
+export type SearchKinds<F extends string = string> = Readonly<Record<string, F | readonly F[]>>
+
+export interface SearchTable<F extends string = string> {
+  kinds: SearchKinds<F>
+  /** the field of a keyword searched with no listed kind (or none); without it such a keyword fills nothing */
+  otherKind?: F
+  /** the start tab: `tabCurrentIndex` when it is a whole number (below `count` when given), else `start` */
+  tab?: { start: number; count?: number }
+  /** the key `keyword` alone, empty too, makes a result copy; else only a non-empty keyword does */
+  resultByKey?: boolean
+}
+
+/** A list's table, its field names kept as a type. */
+export const searchTable = <F extends string>(table: SearchTable<F>): SearchTable<F> => table
+
+/** The request fields a keyword of the kind fills; an inherited name ("toString") is no kind. */
+export function searchFields<F extends string>(table: SearchTable<F>, keyword: string, kind: string): Partial<Record<F, string>> {
+  const fields = Object.hasOwn(table.kinds, kind) ? table.kinds[kind] : table.otherKind
+  const list: readonly F[] = fields === undefined ? [] : typeof fields === 'string' ? [fields] : fields
+  const out: Partial<Record<F, string>> = {}
+  for (const f of list) out[f] = keyword
+  return out
+}
+
+/** The start tab of a list from its query text. */
+export function startTab(text: string | undefined, tab: SearchTable['tab']): number {
+  const start = tab?.start ?? 0
+  const n = text === undefined || text.trim() === '' ? NaN : Number(text)
+  return Number.isInteger(n) && (tab?.count === undefined || (n >= 0 && n < tab.count)) ? n : start
+}
+
+/** What a list reads of its query for the search, and its search bar's way to the search page and back. */
+export interface SearchRoute<F extends string = string> {
+  /** the result copy's keyword; empty on the list itself */
+  keyword: string
+  /** the copy's search kind; empty on the list itself */
+  filterType: string
+  isResult: boolean
+  /** what the search bar shows: the keyword, or the text the list was opened with (`inputValue`) */
+  inputValue: string
+  tab: number
+  /** the request fields the keyword fills for the copy's kind */
+  fields(keyword: string): Partial<Record<F, string>>
+  /** the tabs, none on a result copy */
+  tabs<T>(tabs: T): T | undefined
+  /** from a result copy back to the search page, which empties its input and focuses it */
+  backToSearch(): void
+  /**
+   * The search bar's tap: on a result copy back to the search page, else the search page opened
+   * with `request()` (the table's kinds unless it names its own).
+   */
+  roundTrip(request: () => SearchRequest): () => void
+}
+
+export function useSearchRoute<F extends string>(table: SearchTable<F>): SearchRoute<F> {
+  const { route, query } = usePage()
+  const keyword = query.keyword ?? ''
+  const isResult = table.resultByKey ? Object.hasOwn(query, 'keyword') : keyword !== ''
+  const filterType = isResult ? (query.filterType ?? '') : ''
+  const handBack = useHandBack(resultPage<true>(route as RoutePath))
+  const backToSearch = (): void => handBack(true)
+  return {
+    keyword,
+    filterType,
+    isResult,
+    inputValue: isResult ? keyword : (query.inputValue ?? ''),
+    tab: startTab(query.tabCurrentIndex, table.tab),
+    fields: (kw) => searchFields(table, kw, filterType),
+    tabs: (tabs) => (isResult ? undefined : tabs),
+    backToSearch,
+    roundTrip: (request) => () => {
+      if (isResult) backToSearch()
+      else openSearchPage({ kinds: Object.keys(table.kinds), ...request() })
+    },
   }
 }
 

@@ -1,9 +1,13 @@
 // The address editor's form: its checks on saving, the region it shows, and the record it sends.
-import type { AddressForm, AddressUpdateForm } from '@/api/user'
+import type { AddressForm, AddressUpdateForm, BuyerAddress } from '@/api/user'
+import { resultPage } from '@/page-kit'
 import type { RuleSet } from '@/utils/graceChecker'
 import type { RegionNode } from '@/utils/region'
 
 export const ADDRESS_EDITOR = '/pages/my/address/manage'
+
+/** The address list in select mode hands back the address picked. */
+export const ADDRESS_LIST = resultPage<BuyerAddress, { buyerPartnerCode: string; type: 'selectAddress' }>('/pages/my/address/list')
 
 export interface AddressEditorForm {
   contactMan: string

@@ -8,6 +8,8 @@ const h = vi.hoisted(() => ({
   push: vi.fn(),
   showModal: vi.fn(),
   toast: vi.fn(),
+  // what the result page hands back: `true` from its search bar, nothing on the back key
+  handedBack: vi.fn((): Promise<true | undefined> => new Promise(() => undefined)),
 }))
 vi.mock('@/utils/page-stack', () => ({
   onLoad: (cb: (q: Record<string, string>) => void) => cb({ ...h.query }),
@@ -15,6 +17,16 @@ vi.mock('@/utils/page-stack', () => ({
 vi.mock('@/utils/router', () => ({ $mRouter: { push: h.push } }))
 vi.mock('@/utils/helper', () => ({ $mHelper: { toast: h.toast } }))
 vi.mock('@/platform/dialog', () => ({ showModal: h.showModal }))
+vi.mock('@/page-kit/hand-back', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/page-kit/hand-back')>()
+  return {
+    ...real,
+    openForResult: async (page: { route: string }, query: Record<string, string>) => {
+      await h.push({ route: page.route, query })
+      return h.handedBack()
+    },
+  }
+})
 
 const ORDER_KINDS = ['根据订单编号搜索', '根据门店名称搜索', '根据商品关键字搜索']
 const orderQuery = {
@@ -55,6 +67,7 @@ beforeEach(() => {
   h.push.mockReset()
   h.showModal.mockReset()
   h.toast.mockReset()
+  h.handedBack.mockClear()
 })
 afterEach(() => {
   w?.unmount()
@@ -248,6 +261,27 @@ describe('search page history', () => {
 })
 
 describe('search page from a result page', () => {
+  it.each([
+    ['its search bar', true as const, '', false],
+    ['the back key', undefined, 'abc', true],
+  ])('should come back from %s with the field %j', async (_way, value, field, rowsShown) => {
+    let handBack!: (v: true | undefined) => void
+    h.handedBack.mockReturnValueOnce(new Promise((r) => (handBack = r)))
+    const { type, confirm, el, rows } = open(orderQuery)
+    await type('abc')
+    await vi.advanceTimersByTimeAsync(600)
+    await confirm()
+    el.blur()
+    handBack(value)
+    await flushPromises()
+    expect(el.value).toBe(field)
+    expect(rows().length > 0).toBe(rowsShown)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(document.activeElement).not.toBe(el)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(document.activeElement === el).toBe(value === true)
+  })
+
   it('should empty the field and hide the rows when its values are set through the page, and refocus on getFocus', async () => {
     const { type, el, rows, page } = open(orderQuery)
     await type('abc')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { customerFilterOptions, customerRequest, tabOf } from './customer-list'
+import { startTab } from '@/page-kit'
+import { CUSTOMER_SEARCH, customerFilterOptions, customerRequest } from './customer-list'
 
 describe('customer list request', () => {
   it.each([
@@ -23,7 +24,7 @@ describe('customer list request', () => {
     [undefined, 0],
     ['abc', 0],
   ])('should start on tab %j as %i', (text, tab) => {
-    expect(tabOf(text)).toBe(tab)
+    expect(startTab(text, CUSTOMER_SEARCH.tab)).toBe(tab)
   })
 
   it('should build the three filter groups from copies of the lists', () => {

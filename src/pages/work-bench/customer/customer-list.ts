@@ -1,6 +1,7 @@
 // What the customer list sends: its tabs, the search kinds and the request of one page.
 import type { CustomerFilterParams, CustomerListRequest, ContractStatus } from '@/api/customer'
 import type { FilterOptions, FilterRow } from '@/components/filter-content'
+import { searchFields, searchTable } from '@/page-kit'
 
 export const CUSTOMER_LIST = '/pages/work-bench/customer/customer-list'
 export const ADD_CUSTOMER = '/pages/work-bench/customer/add-customer/add-customer'
@@ -19,19 +20,10 @@ export const CUSTOMER_PAGE_SIZE = 20
 
 export const SEARCH_PLACEHOLDER = '请输入门店名称或编码、店主手机号'
 
-const KIND_FIELDS = {
-  根据门店名称搜索: 'storeName',
-  根据门店编码搜索: 'storeCode',
-  根据手机号搜索: 'storePhone',
-} as const satisfies Record<string, keyof CustomerListRequest>
-
-export const SEARCH_KINDS = Object.keys(KIND_FIELDS)
-
-/** A start tab from the address: 0, 1 or 2; anything else is the first tab. */
-export function tabOf(value: string | undefined): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n >= 0 && n < CUSTOMER_TABS.length && value?.trim() !== '' ? n : 0
-}
+export const CUSTOMER_SEARCH = searchTable({
+  kinds: { 根据门店名称搜索: 'storeName', 根据门店编码搜索: 'storeCode', 根据手机号搜索: 'storePhone' },
+  tab: { start: 0, count: CUSTOMER_TABS.length },
+})
 
 export function customerRequest(
   page: { num: number; tab: number; keyword: string; filters: CustomerFilterParams },
@@ -45,10 +37,9 @@ export function customerRequest(
     storeCode: '',
     storePhone: '',
     filterParams: page.filters,
+    // a kind outside the three filters nothing, though the bar still shows the keyword
+    ...searchFields(CUSTOMER_SEARCH, page.keyword, filterType),
   }
-  // a kind outside the three filters nothing, though the bar still shows the keyword
-  const field = Object.prototype.hasOwnProperty.call(KIND_FIELDS, filterType) ? KIND_FIELDS[filterType as keyof typeof KIND_FIELDS] : undefined
-  if (field) request[field] = page.keyword
   return request
 }
 

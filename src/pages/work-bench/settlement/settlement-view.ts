@@ -12,6 +12,7 @@ import type {
   SettlementRepaymentRecord,
 } from '@/api/settletment'
 import type { RoutePath } from '@/config/routes'
+import { searchFields, searchTable } from '@/page-kit'
 import { $decimal } from '@/utils/decimal'
 import { format } from '@/utils/globalFilters'
 import { $mHelper } from '@/utils/helper'
@@ -25,14 +26,11 @@ export const SEARCH_MODULE = 'settlement'
 // ---- fund book lists ---------------------------------------------------------
 
 export const FUND_BOOK_PLACEHOLDER = '请输入门店编码、门店名称搜索'
-export const FUND_BOOK_KINDS = ['根据门店编码', '根据门店名称搜索'] as const
+export const FUND_BOOK_SEARCH = searchTable({ kinds: { 根据门店编码: 'storeCode', 根据门店名称搜索: 'storeName' } })
 
 /** Page `num` of the fund books; the keyword goes into the field of its kind, any other kind filters nothing. */
 export function fundBookQuery(num: number, size: number, keyword: string, filterType: string): FundBookQuery {
-  const q: FundBookQuery = { num, size }
-  if (filterType === FUND_BOOK_KINDS[0]) q.storeCode = keyword
-  else if (filterType === FUND_BOOK_KINDS[1]) q.storeName = keyword
-  return q
+  return { num, size, ...searchFields(FUND_BOOK_SEARCH, keyword, filterType) }
 }
 
 /** "name  code"; a book without an owner shows the two spaces alone. */
@@ -71,7 +69,7 @@ export function creditRow(row: CreditFundBook): CreditRow {
 // ---- credit settlement orders --------------------------------------------------
 
 export const SETTLE_PLACEHOLDER = '请输入客户名称、结算单编号搜索'
-export const SETTLE_KINDS = ['根据客户名称搜索', '根据结算单编号搜索'] as const
+export const SETTLE_SEARCH = searchTable({ kinds: { 根据客户名称搜索: 'storeName', 根据结算单编号搜索: 'orderNo' }, tab: { start: 0 } })
 
 /** The status of each tab, by position: every status, then 待还款, then 部分还款. */
 const TAB_STATUS = ['', 'PENDING', 'PARTIAL'] as const
@@ -93,7 +91,7 @@ export interface SettleFilter {
 }
 
 export function settleListQuery(num: number, size: number, tab: number, filters: SettleFilter, keyword: string, filterType: string): SettleListQuery {
-  const q: SettleListQuery = {
+  return {
     num,
     size,
     startTime: filters.startDate ?? '',
@@ -101,10 +99,8 @@ export function settleListQuery(num: number, size: number, tab: number, filters:
     storeName: '',
     orderNo: '',
     repaymentStatus: TAB_STATUS[tab] ?? '',
+    ...searchFields(SETTLE_SEARCH, keyword, filterType),
   }
-  if (filterType === SETTLE_KINDS[1]) q.orderNo = keyword
-  else if (filterType === SETTLE_KINDS[0]) q.storeName = keyword
-  return q
 }
 
 // ---- details ---------------------------------------------------------------
@@ -112,7 +108,7 @@ export function settleListQuery(num: number, size: number, tab: number, filters:
 export type DetailType = 'advance' | 'credit' | 'settle' | 'credit_settle_detail'
 export type DetailRowData = FundBookMovement & SettlementDetailLine & SettlementRepaymentRecord
 
-export const DETAIL_KIND = '根据业务单据编号'
+export const DETAIL_SEARCH = searchTable({ kinds: { 根据业务单据编号: 'trackBillCode' } })
 
 export function isDetailType(type: string): type is DetailType {
   return type === 'advance' || type === 'credit' || type === 'settle' || type === 'credit_settle_detail'
@@ -137,9 +133,7 @@ export function isBareId(v: string): boolean {
 }
 
 export function detailQuery(num: number, size: number, range: { startTime: string; endTime: string }, fundBookId: string, keyword: string, filterType: string): DetailQuery {
-  const q: DetailQuery = { num, size, startTime: range.startTime, endTime: range.endTime, fundBookId }
-  if (filterType === DETAIL_KIND) q.trackBillCode = keyword
-  return q
+  return { num, size, startTime: range.startTime, endTime: range.endTime, fundBookId, ...searchFields(DETAIL_SEARCH, keyword, filterType) }
 }
 
 const OUTGOING = new Set(['REDUCE', 'FREEZE', 'INCREASE_FREEZE'])

@@ -1,11 +1,9 @@
 // What the advance and the credit account lists share: the search copy's keyword, paging through the
 // books, the veil on a pull-down only, the road to the search page and to a book's movements.
-import { ref } from 'vue'
 import type { FundBookQuery, ListAnswer } from '@/api/settletment'
-import { searchRoundTrip, usePagedList, useRun } from '@/page-kit'
-import { usePage } from '@/utils/page-stack'
+import { usePagedList, useRun, useSearchRoute } from '@/page-kit'
 import { $mRouter } from '@/utils/router'
-import { DETAILS_PAGE, FUND_BOOK_KINDS, FUND_BOOK_PLACEHOLDER, fundBookQuery, SEARCH_MODULE } from './settlement-view'
+import { DETAILS_PAGE, FUND_BOOK_PLACEHOLDER, FUND_BOOK_SEARCH, fundBookQuery, SEARCH_MODULE } from './settlement-view'
 
 export interface FundBookListOptions<A, R> {
   load: (q: FundBookQuery) => Promise<ListAnswer<A>>
@@ -20,20 +18,17 @@ export interface FundBookListOptions<A, R> {
 }
 
 export function useFundBookList<A, R extends { id: string }>(opts: FundBookListOptions<A, R>) {
-  const { query } = usePage()
   // a copy opened by the search page shows its keyword; one from the workbench shows every book
-  const keyword = query.keyword ? query.keyword : ''
-  const filterType = keyword ? (query.filterType ?? '') : ''
-  const inputValue = ref(keyword)
+  const search = useSearchRoute(FUND_BOOK_SEARCH)
 
   const loads = useRun()
   let veilNext = false
 
   const list = usePagedList<R>({
-    keyword,
+    search,
     size: opts.size,
     load: async (q) => {
-      const request = fundBookQuery(q.num, q.size, q.keyword, filterType)
+      const request = fundBookQuery(q.num, q.size, q.keyword, search.filterType)
       const withVeil = veilNext
       veilNext = false
       const answer = withVeil ? await loads.run('加载中', () => opts.load(request)) : await opts.load(request)
@@ -49,14 +44,11 @@ export function useFundBookList<A, R extends { id: string }>(opts: FundBookListO
     list.reload()
   }
 
-  const navToSearch = searchRoundTrip(
-    () => !!inputValue.value,
-    () => ({ type: opts.searchType, placeholder: FUND_BOOK_PLACEHOLDER, kinds: FUND_BOOK_KINDS, module: SEARCH_MODULE }),
-  )
+  const navToSearch = search.roundTrip(() => ({ type: opts.searchType, placeholder: FUND_BOOK_PLACEHOLDER, module: SEARCH_MODULE }))
 
   function openDetails(row: R): void {
     void $mRouter.push({ route: DETAILS_PAGE, query: { id: row.id, type: opts.detailType } })
   }
 
-  return { list, inputValue, pullDown, navToSearch, openDetails }
+  return { list, inputValue: search.inputValue, pullDown, navToSearch, openDetails }
 }

@@ -5,12 +5,16 @@ import type { FieldCheck } from '@/utils/graceChecker'
 import { $decimal } from '@/utils/decimal'
 import { $mHelper } from '@/utils/helper'
 import { isRecord } from '@/utils/guards'
-import type { ItemCategory, PriceFactor, ProductForm, TemplateItem } from '@/api/product'
+import type { ItemCategory, PriceFactor, ProductForm, TemplateItem, TemplateRow } from '@/api/product'
+import { resultPage } from '@/page-kit'
 
 export type ProductMode = 'ADD_PRODUCT' | 'EDIT_PRODUCT'
 
 export const PRODUCT_LIST_ROUTE = '/pages/work-bench/products/productList/productList'
 export const PRODUCT_EDITOR_ROUTE = '/pages/work-bench/products/product/product'
+
+/** The product list in picker mode, over the template rows of a 69 code, hands back the row tapped. */
+export const TEMPLATE_PICKER = resultPage<TemplateRow, { inputValue: string; content: string }>(PRODUCT_LIST_ROUTE)
 
 export const PRICE_TYPES = [
   { code: 'EX_FACTORY_PRICE', text: '出厂价' },

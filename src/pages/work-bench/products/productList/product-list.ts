@@ -1,6 +1,6 @@
 // What the product list sends for a page, and the template rows the editor hands it.
 import type { ProductListQuery, TemplateRow } from '@/api/product'
-import type { PagedQuery } from '@/page-kit'
+import { searchFields, searchTable, type PagedQuery } from '@/page-kit'
 import { isRecord } from '@/utils/guards'
 
 export interface ProductFilters {
@@ -8,12 +8,8 @@ export interface ProductFilters {
   fronts: { code: string }[]
 }
 
-/** The request field each search kind puts the keyword into, beside `keyWord`. */
-const KIND_FIELDS: Record<string, 'name' | 'itemNumber' | 'barCode'> = {
-  根据商品名称搜索: 'name',
-  根据货号搜索: 'itemNumber',
-  根据69码搜索: 'barCode',
-}
+/** The request field each search kind puts the keyword into, beside `keyWord` (a scan searches by 69 code). */
+export const PRODUCT_SEARCH = searchTable({ kinds: { 根据商品名称搜索: 'name', 根据货号搜索: 'itemNumber', 根据69码搜索: 'barCode' } })
 
 export function productQuery(q: PagedQuery<ProductFilters, number>, filterType: string): ProductListQuery {
   const out: ProductListQuery = {
@@ -28,9 +24,8 @@ export function productQuery(q: PagedQuery<ProductFilters, number>, filterType: 
     barCode: '',
     // a search covers both statuses
     saleStatus: q.keyword ? '' : q.tab === 1 ? 'NO_SALE' : 'ON_SALE',
+    ...searchFields(PRODUCT_SEARCH, q.keyword, filterType),
   }
-  const field = Object.hasOwn(KIND_FIELDS, filterType) ? KIND_FIELDS[filterType] : undefined
-  if (field) out[field] = q.keyword
   return out
 }
 

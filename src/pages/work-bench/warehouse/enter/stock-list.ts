@@ -12,6 +12,7 @@ import {
   type StockDocument,
 } from '@/api/warehouse'
 import { approveStatusList, enterWareHouseTypeList, leaveWareHouseTypeList, nameOf } from '@/config/codes'
+import { searchFields, searchTable, type SearchTable } from '@/page-kit'
 import { format } from '@/utils/globalFilters'
 
 export interface ListSettings {
@@ -20,26 +21,36 @@ export interface ListSettings {
   rightTitle: string
   placeholder: string
   searchType: string
-  kinds: readonly string[]
+  search: SearchTable<SearchField>
   load: (q: StockDocListQuery) => Promise<StockDocument[]>
 }
 
-const RECEIPT_KINDS = ['请输入单据编号搜索', '根据入库仓库名称搜索', '根据编码搜索'] as const
-const ISSUE_KINDS = ['请输入单据编号搜索', '根据出库仓库名称搜索', '根据编码搜索'] as const
+type SearchField = 'orderCode' | 'warehouseName' | 'outWarehouseName' | 'inWarehouseName' | 'warehouseCode'
+
+// a warehouse name kind fills the general field and its side's
+const NUMBER = { 请输入单据编号搜索: 'orderCode' } as const
+const OUT_NAME = { 根据出库仓库名称搜索: ['warehouseName', 'outWarehouseName'] } as const
+const IN_NAME = { 根据入库仓库名称搜索: ['warehouseName', 'inWarehouseName'] } as const
+const CODE = { 根据编码搜索: 'warehouseCode' } as const
+const RECEIPT_SEARCH = searchTable<SearchField>({ kinds: { ...NUMBER, ...IN_NAME, ...CODE } })
+const ISSUE_SEARCH = searchTable<SearchField>({ kinds: { ...NUMBER, ...OUT_NAME, ...CODE } })
+const CHECK_SEARCH = searchTable<SearchField>({ kinds: { ...NUMBER, 根据仓库名称搜索: 'warehouseName' }, tab: { start: 0 } })
+const TRANSFER_SEARCH = searchTable<SearchField>({ kinds: { ...NUMBER, ...OUT_NAME, ...IN_NAME } })
+const ANY_SEARCH = searchTable<SearchField>({ kinds: { ...RECEIPT_SEARCH.kinds, ...ISSUE_SEARCH.kinds, ...CHECK_SEARCH.kinds } })
 const RECEIPT_HINT = '请输入单据编号、入库仓库名称或编码搜索'
 const ISSUE_HINT = '请输入单据编号、出库仓库名称或编码搜索'
 
 export const LIST_SETTINGS: Readonly<Record<StockDocKind, ListSettings>> = {
-  enter: { title: '入库单列表', rightTitle: '采购入库', placeholder: RECEIPT_HINT, searchType: 'ENTER_WAREHOUSELIST', kinds: RECEIPT_KINDS, load: getEnWareHouseList },
-  enter_other: { title: '其他入库单列表', rightTitle: '创建入库单', placeholder: RECEIPT_HINT, searchType: 'ENTER_WAREHOUSELIST', kinds: RECEIPT_KINDS, load: getOtherEnWarehouseList },
-  outer: { title: '出库单列表', rightTitle: '', placeholder: ISSUE_HINT, searchType: 'OUTER_WAREHOUSELIST', kinds: ISSUE_KINDS, load: getExWareHouseList },
-  outer_other: { title: '其他出库单列表', rightTitle: '创建出库单', placeholder: ISSUE_HINT, searchType: 'OUTER_WAREHOUSELIST', kinds: ISSUE_KINDS, load: getOtherExWarehouseList },
+  enter: { title: '入库单列表', rightTitle: '采购入库', placeholder: RECEIPT_HINT, searchType: 'ENTER_WAREHOUSELIST', search: RECEIPT_SEARCH, load: getEnWareHouseList },
+  enter_other: { title: '其他入库单列表', rightTitle: '创建入库单', placeholder: RECEIPT_HINT, searchType: 'ENTER_WAREHOUSELIST', search: RECEIPT_SEARCH, load: getOtherEnWarehouseList },
+  outer: { title: '出库单列表', rightTitle: '', placeholder: ISSUE_HINT, searchType: 'OUTER_WAREHOUSELIST', search: ISSUE_SEARCH, load: getExWareHouseList },
+  outer_other: { title: '其他出库单列表', rightTitle: '创建出库单', placeholder: ISSUE_HINT, searchType: 'OUTER_WAREHOUSELIST', search: ISSUE_SEARCH, load: getOtherExWarehouseList },
   check: {
     title: '盘点单列表',
     rightTitle: '创建盘点单',
     placeholder: '请输入单据编号、仓库名称搜索',
     searchType: 'CHECK_COUNT',
-    kinds: ['请输入单据编号搜索', '根据仓库名称搜索'],
+    search: CHECK_SEARCH,
     load: getCheckCountList,
   },
   transfer: {
@@ -47,7 +58,7 @@ export const LIST_SETTINGS: Readonly<Record<StockDocKind, ListSettings>> = {
     rightTitle: '新增调拨单',
     placeholder: '请输入单据编号、出入库仓库名称搜索',
     searchType: 'TRANSFER',
-    kinds: ['请输入单据编号搜索', '根据出库仓库名称搜索', '根据入库仓库名称搜索'],
+    search: TRANSFER_SEARCH,
     load: getTransferList,
   },
 }
@@ -59,15 +70,15 @@ export const DOC_PAGE_SIZE = 30
 
 /** The one record every list query takes; each query writes only the keys it knows. */
 export function listQuery(num: number, keyword: string, filterType: string, tab: number): StockDocListQuery {
-  const kw = (kind: boolean) => (kind ? keyword : '')
   return {
     num,
     size: DOC_PAGE_SIZE,
-    orderCode: kw(filterType === '请输入单据编号搜索'),
-    warehouseName: kw(filterType === '根据出库仓库名称搜索' || filterType === '根据入库仓库名称搜索' || filterType === '根据仓库名称搜索'),
-    outWarehouseName: kw(filterType === '根据出库仓库名称搜索'),
-    inWarehouseName: kw(filterType === '根据入库仓库名称搜索'),
-    warehouseCode: kw(filterType === '根据编码搜索'),
+    orderCode: '',
+    warehouseName: '',
+    outWarehouseName: '',
+    inWarehouseName: '',
+    warehouseCode: '',
+    ...searchFields(ANY_SEARCH, keyword, filterType),
     approveStatus: tab === 0 ? 'PENDING_AUDIT' : tab === 1 ? 'SUCCESS' : '',
   }
 }

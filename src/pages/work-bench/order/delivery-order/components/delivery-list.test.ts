@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { listRequest, tabOf } from './delivery-list'
+import { startTab } from '@/page-kit'
+import { DELIVERY_SEARCH, listRequest } from './delivery-list'
 
 describe('delivery order list request', () => {
   it.each([
@@ -20,6 +21,6 @@ describe('delivery order list request', () => {
     ['7', 2],
     ['abc', 2],
   ])('should open the tab %s as position %d', (v, tab) => {
-    expect(tabOf(v)).toBe(tab)
+    expect(startTab(v, DELIVERY_SEARCH.tab)).toBe(tab)
   })
 })

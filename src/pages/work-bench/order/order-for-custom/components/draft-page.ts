@@ -1,18 +1,17 @@
 // What the order draft page and the order check page share around their draft: the sale
 // warehouses for the picker, the address the address list picks, removing a line after its swipe
-// cell closed, the product search page, and looking a scanned code up.
-import { nextTick, onMounted, ref, watch, type Ref } from 'vue'
+// cell closed, the product picker through the search page, and looking a scanned code up.
+import { nextTick, onMounted, ref, type Ref } from 'vue'
 import { getOrderForCustomerProduct, type SaleSku } from '@/api/order'
-import type { BuyerAddress } from '@/api/user'
 import { getWarehouseList, type WarehouseRow } from '@/api/warehouse'
 import { showModal } from '@/platform/dialog'
 import { ScanError, scanCode } from '@/platform/scan'
 import { errorMessage } from '@/utils/guards'
 import { $mHelper } from '@/utils/helper'
-import { $mRouter } from '@/utils/router'
-import { openSearchPage, useRun } from '@/page-kit'
-import { ADDRESS_LIST_PAGE, addressName, type OrderDraft, type OrderLine } from './order-draft'
-import { PICKER_SEARCH_KINDS } from './picker-types'
+import { openForResult, searchQuery, useRun } from '@/page-kit'
+import { ADDRESS_LIST } from '@/pages/my/address/address-form'
+import { addressName, type OrderDraft, type OrderLine } from './order-draft'
+import { PICKER_SEARCH, PRODUCT_PICKER, type PickRow } from './picker-types'
 
 /** The sale warehouses, loaded when the page is mounted; `loaded` sees them once they are in. */
 export function useSaleWarehouses(loaded?: (rows: WarehouseRow[]) => void): Ref<WarehouseRow[]> {
@@ -30,16 +29,13 @@ export function useSaleWarehouses(loaded?: (rows: WarehouseRow[]) => void): Ref<
   return rows
 }
 
-/** `addressData` is set on the page by the address list; it becomes the draft's address. */
-export function useAddressChoice(draft: OrderDraft): { addressData: Ref<Partial<BuyerAddress> | null | undefined>; chooseAddress: () => void } {
-  const addressData = ref<Partial<BuyerAddress> | null>()
-  watch(addressData, (a) => {
+/** The address list picks the draft's address. */
+export function useAddressChoice(draft: OrderDraft): { chooseAddress: () => Promise<void> } {
+  const chooseAddress = async (): Promise<void> => {
+    const a = await openForResult(ADDRESS_LIST, { buyerPartnerCode: draft.buyerPartnerCode, type: 'selectAddress' })
     if (a) draft.deliveryAddress = { id: typeof a.id === 'string' ? a.id : '', name: addressName(a) }
-  })
-  const chooseAddress = (): void => {
-    void $mRouter.push({ route: ADDRESS_LIST_PAGE, query: { buyerPartnerCode: draft.buyerPartnerCode, type: 'selectAddress' } })
   }
-  return { addressData, chooseAddress }
+  return { chooseAddress }
 }
 
 /** Removes a line after the swipe cell has closed; by the line itself, so a line scanned in meanwhile stays. */
@@ -51,19 +47,23 @@ export function removeLineLater(draft: OrderDraft, line: OrderLine): void {
   )
 }
 
-/** The product search page for the draft's warehouse and store; none without a warehouse. */
-export function openProductSearch(draft: OrderDraft, type: string, searchType: string, repeatCode?: string): void {
+/** The product picker, through the search page, for the draft's warehouse and store; none without a warehouse. */
+export async function openProductSearch(draft: OrderDraft, type: string, searchType: string, add: (rows: PickRow[]) => void, repeatCode?: string): Promise<void> {
   if (!draft.sellerDeliveryWarehouse.id) {
     $mHelper.toast('请选择发货仓库')
     return
   }
-  openSearchPage({
-    type,
-    placeholder: '请输入商品名称、货号、69码',
-    kinds: PICKER_SEARCH_KINDS,
-    module: 'product',
-    extra: { id: draft.sellerDeliveryWarehouse.id, buyerPartnerCode: draft.buyerPartnerCode, searchType, ...(repeatCode ? { repeatCode } : {}) },
-  })
+  const rows = await openForResult(
+    PRODUCT_PICKER,
+    searchQuery({
+      type,
+      placeholder: '请输入商品名称、货号、69码',
+      kinds: Object.keys(PICKER_SEARCH.kinds),
+      module: 'product',
+      extra: { id: draft.sellerDeliveryWarehouse.id, buyerPartnerCode: draft.buyerPartnerCode, searchType, ...(repeatCode ? { repeatCode } : {}) },
+    }),
+  )
+  if (rows) add(rows)
 }
 
 /**

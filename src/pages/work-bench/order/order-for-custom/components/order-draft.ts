@@ -8,7 +8,6 @@ import { isRecord } from '@/utils/guards'
 
 export const CONFIRM_PAGE = '/pages/work-bench/order/order-for-custom/confirm'
 export const ORDER_LIST_PAGE = '/pages/work-bench/order/list'
-export const ADDRESS_LIST_PAGE = '/pages/my/address/list'
 export const LINE_LIST_PAGE = '/pages/work-bench/warehouse/product/list/list'
 
 /** A picked or scanned sale SKU row on an order. */

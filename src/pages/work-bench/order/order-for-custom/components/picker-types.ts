@@ -2,6 +2,9 @@
 // types list the sale SKUs of a store; the stock document types list a warehouse's stock lines.
 import { getOrderForCustomerProduct, type SaleSku } from '@/api/order'
 import { getCheckProductList, getEnProductList, getExProductList, getTransferProductList, type StockSku } from '@/api/warehouseSku'
+import { resultPage, SEARCH_PAGE, searchFields, searchTable } from '@/page-kit'
+
+export const PICKER_PAGE = '/pages/work-bench/order/order-for-custom/add-product'
 
 /** A row of either kind; the picker hands the rows themselves back. */
 export type PickRow = SaleSku & StockSku
@@ -18,22 +21,26 @@ export type PickerQuery = {
   buyerPartnerCode: string
 }
 
-export const PICKER_SEARCH_KINDS = ['根据商品名称搜索', '根据货号搜索', '根据69码搜索'] as const
-const KIND_FIELD: Readonly<Record<string, 'name' | 'itemNumber' | 'barCode'>> = {
-  根据商品名称搜索: 'name',
-  根据货号搜索: 'itemNumber',
-  根据69码搜索: 'barCode',
-}
+export const PICKER_SEARCH = searchTable({ kinds: { 根据商品名称搜索: 'name', 根据货号搜索: 'itemNumber', 根据69码搜索: 'barCode' } })
+
+/** The picker, reached through the search page, hands its ticked rows to the page that opened the search. */
+export const PRODUCT_PICKER = resultPage<PickRow[]>(SEARCH_PAGE, PICKER_PAGE)
 
 export function pickerQuery(
   page: { num: number; size: number },
   from: { warehouseId: string; buyerPartnerCode: string; keyword: string; filterType: string },
 ): PickerQuery {
-  const q: PickerQuery = { num: page.num, size: page.size, warehouseId: from.warehouseId, name: '', itemNumber: '', barCode: '', buyerPartnerCode: from.buyerPartnerCode }
   // any other kind, or none, lists every row
-  const field = Object.hasOwn(KIND_FIELD, from.filterType) ? KIND_FIELD[from.filterType] : undefined
-  if (field) q[field] = from.keyword
-  return q
+  return {
+    num: page.num,
+    size: page.size,
+    warehouseId: from.warehouseId,
+    name: '',
+    itemNumber: '',
+    barCode: '',
+    buyerPartnerCode: from.buyerPartnerCode,
+    ...searchFields(PICKER_SEARCH, from.keyword, from.filterType),
+  }
 }
 
 export interface PickerType {
