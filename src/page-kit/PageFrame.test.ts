@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
+import FloatAdd from '@/components/float-add'
+import PdaScan from '@/components/pda-scan'
 import PageFrame from './PageFrame.vue'
 import { frameTabs, loadFrameTabs } from './frame-tabs'
 
@@ -47,5 +49,29 @@ describe('PageFrame tabs', () => {
     await w.find('.first').trigger('click')
     await flushPromises()
     expect(w.find('.van-tab--active').text()).toBe('全部')
+  })
+})
+
+describe('PageFrame bottom room', () => {
+  it('should end the body with the room of its tallest floating control, and drop it when they go', async () => {
+    const scanner = ref(true)
+    const add = ref(true)
+    const Host = defineComponent({
+      setup: () => () =>
+        h(PageFrame, { title: '代客下单' }, () => [h('div', { class: 'last-line' }), add.value ? h(FloatAdd) : null, scanner.value ? h(PdaScan) : null]),
+    })
+    const w = mount(Host, { global: { plugins: [createPinia()] } })
+    await flushPromises()
+    const room = () => w.find('.page-frame__room')
+    // the scanner button's top: 120 + 52, and a gap
+    expect((room().element as HTMLElement).style.height).toBe('calc(184px + env(safe-area-inset-bottom))')
+    scanner.value = false
+    await flushPromises()
+    // the add button's top: 96 + 52, and a gap
+    expect((room().element as HTMLElement).style.height).toBe('calc(160px + env(safe-area-inset-bottom))')
+    expect(w.find('.page-frame__body').element.lastElementChild).toBe(room().element)
+    add.value = false
+    await flushPromises()
+    expect(room().exists()).toBe(false)
   })
 })
