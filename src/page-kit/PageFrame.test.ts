@@ -9,6 +9,17 @@ import { frameTabs, loadFrameTabs } from './frame-tabs'
 
 const mountFrame = (props: Record<string, unknown>) => mount(PageFrame, { props, global: { plugins: [createPinia()] } })
 
+describe('PageFrame right button', () => {
+  it.each([
+    ['an add mark by default', { rightTitle: '新增商品' }, true],
+    ['no mark when told so', { rightTitle: '使用完整版', rightIcon: false }, false],
+  ])('should give the right title %s', (_case, props, mark) => {
+    const w = mountFrame({ title: '商品列表', ...props })
+    expect(w.find('.cu-custom__right').text()).toBe(props.rightTitle)
+    expect(w.find('.cu-custom__right .ssIcon-tianjia').exists()).toBe(mark)
+  })
+})
+
 // in this order: the strip is loaded once per run, by the first frame that has tabs
 describe('PageFrame tabs', () => {
   it('should not load the tab strip for a frame without tabs', async () => {
