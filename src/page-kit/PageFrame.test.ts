@@ -67,11 +67,8 @@ describe('PageFrame bottom room', () => {
   it('should end the body with the room of its tallest floating control, and drop it when they go', async () => {
     const scanner = ref(true)
     const add = ref(true)
-    const Host = defineComponent({
-      setup: () => () =>
-        h(PageFrame, { title: '代客下单' }, () => [h('div', { class: 'last-line' }), add.value ? h(FloatAdd) : null, scanner.value ? h(PdaScan) : null]),
-    })
-    const w = mount(Host, { global: { plugins: [createPinia()] } })
+    const page = () => h(PageFrame, { title: '代客下单' }, () => [h('div', { class: 'last-line' }), add.value ? h(FloatAdd) : null, scanner.value ? h(PdaScan) : null])
+    const w = mount(page, { global: { plugins: [createPinia()] } })
     await flushPromises()
     const room = () => w.find('.page-frame__room')
     // the scanner button's top: 120 + 52, and a gap
