@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { B, E, I, S } from '../src/api/opText.testkit'
-import { confirmDialog, dialogText, useStandIn } from './harness'
+import { confirmDialog, dialogText, hasDialog, useStandIn } from './harness'
 import { cards, confirmPicker, items, nextToast, nthSent, openPhone, openProductList, seeToast, PRODUCT_EDITOR, PRODUCT_LIST, sent, topPage, veil, waitForRoute } from './catalogue.kit'
 
 const app = useStandIn()
@@ -104,7 +104,7 @@ describe('product editor', () => {
     await page.context().close()
   })
 
-  it('should offer several templates in the picker, take the one tapped and say when a code has none', async () => {
+  it('should offer several templates in the picker, take the one tapped and change nothing for a code without one', async () => {
     const page = await openPhone(app, `${PRODUCT_EDITOR}?type=ADD_PRODUCT`)
     await lookUp(page, '6939')
     await waitForRoute(page, PRODUCT_LIST)
@@ -131,10 +131,14 @@ describe('product editor', () => {
     expect(await topPage(page).locator('.packing-info__add, .packing-info__edit').count()).toBe(0)
     expect(await packRows(page)).toEqual([expect.stringContaining('1箱=12瓶')])
 
+    const lookUps = sent(app, LOOK_UP).length
     await page.evaluate(() => ((window as unknown as { __scanQueue?: string[] }).__scanQueue = ['6900000000000']))
     await topPage(page).locator('.basic-info__scan').click()
-    expect(await dialogText(page)).toBe('该69码对应商品不存在')
-    await confirmDialog(page, '我知道了')
+    await nthSent(app, LOOK_UP, lookUps + 1)
+    await expect.poll(() => veil(page).count()).toBe(0)
+    await page.waitForTimeout(400)
+    // no message over the form
+    expect(await hasDialog(page)).toBe(false)
     expect(await nameField(page).inputValue()).toBe(chosen.name)
     await page.context().close()
   })

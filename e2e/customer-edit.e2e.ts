@@ -138,7 +138,10 @@ describe('adding and editing a customer', () => {
     await waitForRoute(page, ADD_CUSTOMER)
     await expect.poll(() => input(page, '门店名称').inputValue()).toBe('乐购生活馆')
     expect(await topPage(page).locator('.cu-custom').innerText()).toContain('客户详情')
-    expect(await topPage(page).locator('input:not([disabled]):not([readonly]), textarea:not([disabled])').count()).toBe(0)
+    expect(await topPage(page).locator('input:not([disabled]):not([readonly]), textarea:not([disabled]):not([readonly])').count()).toBe(0)
+    // read as text: nothing greyed as a disabled form, no required marks
+    expect(await topPage(page).locator('.van-field--disabled, .van-cell--required').count()).toBe(0)
+    expect(await input(page, '门店名称').isEditable()).toBe(false)
     expect(await submitButton(page).count()).toBe(0)
     await field(page, '门店地址').click()
     await field(page, '业态类型').click()

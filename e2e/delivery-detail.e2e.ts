@@ -109,6 +109,24 @@ describe('delivery order detail', () => {
     await page.context().close()
   })
 
+  it('should close the provider picker alone on the back key, then the popup, and stay on the detail', async () => {
+    const t = tmsWhere(app, (r) => r.status === 'WAIT_DELIVERY' && r.tmsDeliveryMethod === 'LOGISTICS')
+    const page = await openDirect(t.id)
+    await footer(page).getByRole('button', { name: '确认发货' }).click()
+    await popup(page).waitFor()
+    await popup(page).locator('.logistics-popup__pick').click()
+    const picker = page.locator('.van-popup--bottom:visible .van-picker')
+    await picker.waitFor()
+    await page.goBack()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await popup(page).count()).toBe(1)
+    await page.goBack()
+    await popup(page).waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(await topPage(page).getAttribute('data-route')).toBe(DELIVERY_DETAIL)
+    await page.context().close()
+  })
+
   it('should void only after the question and give the quantities back to the order', async () => {
     const t = tmsWhere(app, (r) => r.status === 'WAIT_DELIVERY')
     const o = app.server.db.tradeOrders.find((r) => r.id === t.tradeOrderId)!

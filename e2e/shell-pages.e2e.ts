@@ -379,6 +379,20 @@ describe('agreements', () => {
     await closePage(page)
   })
 
+  it('should open the privacy agreement\'s link in a window of its own and keep the app on the agreement', async () => {
+    const page = await open('/pages/my/policy/list')
+    await page.context().route('https://www.example.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>隐私中心</p>' }))
+    await page.getByText('隐私政策').click()
+    const link = page.locator('.policy__html a', { hasText: '隐私中心' })
+    const [outside] = await Promise.all([page.context().waitForEvent('page'), link.click()])
+    await outside.waitForLoadState()
+    expect(outside.url()).toBe('https://www.example.com/privacy')
+    expect(await outside.evaluate(() => window.opener)).toBeNull()
+    expect(page.url()).toMatch(/#\/pages\/my\/policy\/policy$/)
+    expect(await page.locator('.policy .cu-custom__title').innerText()).toBe('隐私政策')
+    await closePage(page)
+  })
+
   it('should run nothing of the scripts in agreement HTML', async () => {
     const hostile =
       '<p>正文内容</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>' +

@@ -133,6 +133,32 @@ describe('stock document list', () => {
     await page.context().close()
   })
 
+  it('should hold the rows under the modal veil "加载中" while they reload: at the start, on a tab change and after 审核', async () => {
+    const slowList = () => app.failNext({ kind: 'slow', ms: 800, match: 'queryStockTakingList' })
+    const veiled = async (page: Page) => {
+      await expect.poll(async () => (await veil(page).allInnerTexts()).join('')).toBe('加载中')
+      expect(await veil(page).getAttribute('class')).toContain('app-veil--mask')
+      await expect.poll(() => veil(page).count(), { timeout: 5000 }).toBe(0)
+    }
+    slowList()
+    const page = await openWorkbench(app)
+    await openEntry(page, '盘点单')
+    await veiled(page)
+    await rows(page).first().waitFor()
+
+    slowList()
+    await topPage(page).locator('.van-tab', { hasText: '已完成' }).click()
+    await veiled(page)
+    await topPage(page).locator('.van-tab', { hasText: '进行中' }).click()
+    await expect.poll(() => veil(page).count()).toBe(0)
+    await rows(page).first().getByRole('button', { name: '审核' }).waitFor()
+
+    slowList()
+    await rows(page).first().getByRole('button', { name: '审核' }).click()
+    await veiled(page)
+    await page.context().close()
+  })
+
   it('should leave the list usable after a failed load and a failed approval', async () => {
     app.failNext({ kind: 'errors', match: 'queryStockTakingList', errors: [{ message: '盘点服务繁忙' }] })
     const page = await openWorkbench(app)

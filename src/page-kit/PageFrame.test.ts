@@ -2,10 +2,23 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
+import FloatAdd from '@/components/float-add'
+import PdaScan from '@/components/pda-scan'
 import PageFrame from './PageFrame.vue'
 import { frameTabs, loadFrameTabs } from './frame-tabs'
 
 const mountFrame = (props: Record<string, unknown>) => mount(PageFrame, { props, global: { plugins: [createPinia()] } })
+
+describe('PageFrame right button', () => {
+  it.each([
+    ['an add mark by default', { rightTitle: '新增商品' }, true],
+    ['no mark when told so', { rightTitle: '使用完整版', rightIcon: false }, false],
+  ])('should give the right title %s', (_case, props, mark) => {
+    const w = mountFrame({ title: '商品列表', ...props })
+    expect(w.find('.cu-custom__right').text()).toBe(props.rightTitle)
+    expect(w.find('.cu-custom__right .ssIcon-tianjia').exists()).toBe(mark)
+  })
+})
 
 // in this order: the strip is loaded once per run, by the first frame that has tabs
 describe('PageFrame tabs', () => {
@@ -47,5 +60,26 @@ describe('PageFrame tabs', () => {
     await w.find('.first').trigger('click')
     await flushPromises()
     expect(w.find('.van-tab--active').text()).toBe('全部')
+  })
+})
+
+describe('PageFrame bottom room', () => {
+  it('should end the body with the room of its tallest floating control, and drop it when they go', async () => {
+    const scanner = ref(true)
+    const add = ref(true)
+    const page = () => h(PageFrame, { title: '代客下单' }, () => [h('div', { class: 'last-line' }), add.value ? h(FloatAdd) : null, scanner.value ? h(PdaScan) : null])
+    const w = mount(page, { global: { plugins: [createPinia()] } })
+    await flushPromises()
+    const room = () => w.find('.page-frame__room')
+    // the scanner button's top: 120 + 52, and a gap
+    expect((room().element as HTMLElement).style.height).toBe('calc(184px + env(safe-area-inset-bottom))')
+    scanner.value = false
+    await flushPromises()
+    // the add button's top: 96 + 52, and a gap
+    expect((room().element as HTMLElement).style.height).toBe('calc(160px + env(safe-area-inset-bottom))')
+    expect(w.find('.page-frame__body').element.lastElementChild).toBe(room().element)
+    add.value = false
+    await flushPromises()
+    expect(room().exists()).toBe(false)
   })
 })

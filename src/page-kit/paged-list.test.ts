@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { RfList } from '@/components/rf-list'
+import { veilState } from '@/platform/toast'
 import { usePagedList, type PagedAnswer, type PagedQuery } from './paged-list'
 
 interface Row {
@@ -25,13 +26,14 @@ afterEach(() => {
 })
 
 /** A list page on the kit; `load` answers are handed out by the test, one per request. */
-function mountPage() {
+function mountPage(veil?: string) {
   const calls: Array<{ query: PagedQuery<{ state?: string }, number>; answer: ReturnType<typeof deferred<PagedAnswer<Row>>> }> = []
   let list!: ReturnType<typeof usePagedList<Row, { state?: string }>>
   const Page = defineComponent({
     setup() {
       list = usePagedList<Row, { state?: string }>({
         filters: {},
+        ...(veil ? { veil } : {}),
         load: (query) => {
           const answer = deferred<PagedAnswer<Row>>()
           calls.push({ query, answer })
@@ -106,5 +108,32 @@ describe('usePagedList', () => {
     // an unfilled screen asks the next page at once when one follows
     expect(calls).toHaveLength(more ? 2 : 1)
     if (!more) expect(list().status.value).toBe('done')
+  })
+
+  it('should keep a modal veil over the page while page 1 loads, for the start, a pull-down and each restart', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { calls, list } = mountPage('加载中')
+    const veil = () => ({ show: veilState.show, title: veilState.title, mask: veilState.mask })
+    expect(veil()).toEqual({ show: true, title: '加载中', mask: true })
+    calls[0].answer.resolve({ rows: Array.from({ length: 10 }, (_, i) => ({ id: `a${i}` })), total: 30 })
+    await flushPromises()
+    // page 2 comes without the veil
+    expect(calls[1].query.num).toBe(2)
+    expect(veil().show).toBe(false)
+
+    list().reload(true)
+    await flushPromises()
+    expect(veil().show).toBe(true)
+    // a tab change while that runs: the veil stays until the newer restart has its answer
+    list().tab.value = 1
+    await flushPromises()
+    const [pulled, tabbed] = calls.slice(-2)
+    expect([pulled.query, tabbed.query]).toMatchObject([{ num: 1, tab: 0 }, { num: 1, tab: 1 }])
+    pulled.answer.resolve({ rows: [], total: 0 })
+    await flushPromises()
+    expect(veil().show).toBe(true)
+    tabbed.answer.reject(new Error('网络异常'))
+    await flushPromises()
+    expect(veil().show).toBe(false)
   })
 })

@@ -6,6 +6,7 @@
 //   <RfList v-bind="list.bind"><OrderCard v-for="o in list.rows.value" :key="o.id" :order="o" /></RfList>
 import { computed, nextTick, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { mergePage, type RfListHandle, type RfPage, type RfStatus, type UpCallback } from '@/components/rf-list'
+import { hideLoading, showLoading } from '@/platform/toast'
 import { errorMessage } from '@/utils/guards'
 import { onShow, usePage } from '@/utils/page-stack'
 
@@ -42,6 +43,8 @@ export interface PagedListOptions<T, F, K> {
   refreshOnShow?: boolean
   /** rows per page, at most 30 */
   size?: number
+  /** a modal loading veil with this title while page 1 loads (the start, a pull-down, each restart): no row can be tapped meanwhile */
+  veil?: string
   /** after each page's rows are in (not for an answer a restart made stale) */
   onLoaded?: (rows: readonly T[]) => void
 }
@@ -86,7 +89,21 @@ export function usePagedList<T, F = Record<string, never>, K = number>(opts: Pag
   const status = computed<RfStatus>(() => handle.value?.status ?? 'idle')
   const failed = computed(() => status.value === 'error')
 
+  // page-1 loads under the veil; a restart may start one before the last has ended
+  let veiled = 0
+
   async function upCallback(page: RfPage): Promise<void> {
+    if (opts.veil === undefined || page.num !== 1) return loadPage(page)
+    veiled++
+    showLoading(opts.veil, true)
+    try {
+      await loadPage(page)
+    } finally {
+      if (--veiled === 0) hideLoading()
+    }
+  }
+
+  async function loadPage(page: RfPage): Promise<void> {
     const query: PagedQuery<F, K> = { num: page.num, size: page.size, tab: tab.value, keyword: keyword.value, filters: filters.value }
     let answer: PagedAnswer<T>
     try {

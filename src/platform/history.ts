@@ -14,7 +14,10 @@ let listening = false
 /** the address the base entry carries; null while we stand on the base entry */
 let armedBack: string | null = null
 
-/** Something on screen (a dialog, a sheet) that the back key closes before any page goes back. */
+/**
+ * Something on screen (a dialog, a sheet) that the back key closes before any page goes back. The
+ * layers stack: the last one added is the topmost, and the back key goes to it alone.
+ */
 export function addBackInterceptor(fn: BackInterceptor): () => void {
   interceptors.push(fn)
   arm()
@@ -92,7 +95,8 @@ function onPopState(event: PopStateEvent): void {
     arm()
     return
   }
-  for (const fn of interceptors) {
+  // the topmost layer first (a picker over its popup): one back key closes one layer
+  for (const fn of [...interceptors].reverse()) {
     if (fn()) {
       arm()
       return

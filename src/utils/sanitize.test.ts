@@ -46,6 +46,13 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('p[style]')!.getAttribute('style')).toBe('color: red; font-weight: bold')
   })
 
+  it('should send every link to a window of its own, whatever window the server named', () => {
+    const box = parse(sanitizeHtml('<a href="https://example.com/x" target="_self">详情</a><a href="#part" target="_top">第二条</a><a name="top">锚</a>'))
+    const [outside, part, anchor] = box.querySelectorAll('a')
+    for (const a of [outside, part]) expect([a.getAttribute('target'), a.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer'])
+    expect(anchor.hasAttribute('target')).toBe(false)
+  })
+
   it.each([[''], [null], [undefined]])('should give an empty text for %j', (input) => {
     expect(sanitizeHtml(input)).toBe('')
   })

@@ -4,11 +4,20 @@ import DOMPurify from 'dompurify'
 // in the app's own look; neither belongs in a notice or an agreement.
 const FORBID_TAGS = ['style', 'form', 'button', 'fieldset', 'input', 'output', 'select', 'option', 'optgroup', 'datalist', 'textarea']
 
+// a link opened by other means than a tap (held and opened in a new tab) still leaves the app in place
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName !== 'A' && node.tagName !== 'AREA') return
+  if (!node.hasAttribute('href')) return
+  node.setAttribute('target', '_blank')
+  node.setAttribute('rel', 'noopener noreferrer')
+})
+
 /**
  * HTML from the server (notices, agreements) through an allow-list before it is rendered:
  * no scripts, no event-handler attributes, no `javascript:` addresses, no style elements, forms or
- * form controls; text and inline formatting stay. Render it inside `RichText`, which keeps styled
- * boxes (`position: fixed` and the like) within its own box.
+ * form controls; text and inline formatting stay, links open in a window of their own. Render it
+ * inside `RichText`, which keeps styled boxes (`position: fixed` and the like) within its own box
+ * and opens a tapped link outside the app.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''

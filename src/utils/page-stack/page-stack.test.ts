@@ -327,6 +327,25 @@ describe('page stack: address', () => {
     }
   })
 
+  it('should close only the topmost layer on each back key (a picker over its popup)', async () => {
+    const { stack } = setup()
+    await go(stack, 'reLaunch', '/t/a')
+    stack.mirrorAddress()
+    await go(stack, 'push', '/t/b')
+    const closed: string[] = []
+    const layer = (name: string) => {
+      const drop = addBackInterceptor(() => (closed.push(name), drop(), true))
+    }
+    layer('popup')
+    layer('picker')
+    for (const expected of [['picker'], ['picker', 'popup']]) {
+      history.back()
+      await vi.waitFor(() => expect(closed).toEqual(expected))
+      await flushPromises()
+      expect(routesOf(stack)).toEqual(['/t/a', '/t/b'])
+    }
+  })
+
   it('should leave a query too large for an address out of it and keep it in memory', async () => {
     const { stack } = setup()
     await go(stack, 'reLaunch', '/t/a')

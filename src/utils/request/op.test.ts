@@ -42,6 +42,9 @@ describe('defineOp', () => {
     ['rows with null and scalars dropped, scalar lists kept', { someQuery: { queryThings: { rows: [null, 3, { id: '1', tags: ['a', null], lines: [null, { id: '9' }] }], total: 1 } } },
       { rows: [{ id: '1', tags: ['a', null], lines: [{ id: '9' }] }], total: 1 }],
     ['a record field that is a text is dropped', { someQuery: { queryThings: { rows: 'x', total: 0 } } }, { total: 0 }],
+    ['a leaf holding a record or a list of records is dropped, a null leaf kept',
+      { someQuery: { queryThings: { rows: [{ id: { name: '鲜丰便利店' }, tags: [{ code: 'A' }], lines: [{ id: [{}] }] }, { id: null, tags: [['a']] }], total: {} } } },
+      { rows: [{ lines: [{}] }, { id: null }] }],
   ])('should pick the answer: %s', (_name, data, expected) => {
     expect(listOp.pick(data)).toEqual(expected)
   })

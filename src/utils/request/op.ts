@@ -12,7 +12,9 @@
 //
 // The answer is cleaned along the selection: in every field that selects sub-fields, a list keeps
 // only its record rows (a `null` row never reaches a page), and a value that is neither a record
-// nor a list of records is dropped. A missing or null answer gives `empty()`.
+// nor a list of records is dropped; a leaf field keeps a scalar or a list of scalars, and a record
+// or list of records in its place is dropped (a page would print it as "{}" or "[object Object]").
+// A missing or null answer gives `empty()`.
 //
 // A write whose page says it worked says so in its descriptor: `refusal: 'fail'` turns an answer
 // holding a refusal (`errorMsg`) into a failure, and `requireMember: true` an answer without the
@@ -64,11 +66,20 @@ function clean(v: unknown, sel: Selection): unknown {
   return undefined
 }
 
+const isScalar = (v: unknown): boolean => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
+
+/** What a leaf field may hold: a scalar, null, or a list of scalars (codes). */
+const isLeafValue = (v: unknown): boolean => v === null || isScalar(v) || (Array.isArray(v) && v.every((e) => e === null || isScalar(e)))
+
 function cleanRecord(r: Record<string, unknown>, sel: Selection): Record<string, unknown> {
   const out: Record<string, unknown> = { ...r }
   for (const [name, sub] of sel) {
-    if (sub.size === 0 || !Object.hasOwn(out, name)) continue
+    if (!Object.hasOwn(out, name)) continue
     const v = out[name]
+    if (sub.size === 0) {
+      if (!isLeafValue(v)) delete out[name]
+      continue
+    }
     if (v === null || v === undefined) continue
     const c = clean(v, sub)
     if (c === undefined) delete out[name]
