@@ -27,7 +27,19 @@ const lineNames = (page: Page) => topPage(page).locator('.product-add__name, .ma
 const steppers = (page: Page) => topPage(page).locator('.num-input__field')
 const total = (page: Page) => topPage(page).locator('.stock-editor__total').innerText()
 const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 5000 }).toContain(text)
-const pickerOptions = (page: Page) => page.locator('.van-popup--bottom:visible .van-picker-column__item').allInnerTexts()
+const PICKER_POPUP = '.van-popup--bottom:visible'
+
+/** The options of the picker a field opens; the picker shows a tick after the tap. */
+async function pickerOptions(page: Page, label: string): Promise<string[]> {
+  await field(page, label).click()
+  const picker = page.locator(PICKER_POPUP)
+  await picker.locator('.van-picker').waitFor()
+  const options = await picker.locator('.van-picker-column__item').allInnerTexts()
+  await picker.locator('.van-picker__cancel').click()
+  // gone before the next one opens, or the two would be read together
+  await picker.waitFor({ state: 'hidden' })
+  return options
+}
 
 /** The scanner bar takes the next code once its last one is done and its field emptied. */
 async function scanGap(page: Page): Promise<void> {
@@ -175,13 +187,12 @@ describe('stock document editor', () => {
     expect((await nthSent(app, 'queryOne', 1)).args).toEqual({ query: { id: I(t.id) } })
 
     // each side offers every warehouse but the other side's
-    await field(page, '调出仓').click()
-    expect(await pickerOptions(page)).not.toContain('杭州余杭配送仓')
-    expect(await pickerOptions(page)).toContain('杭州成品总仓')
-    await page.locator('.van-popup--bottom:visible .van-picker__cancel').click()
-    await field(page, '调入仓').click()
-    expect(await pickerOptions(page)).not.toContain('杭州成品总仓')
-    await page.locator('.van-popup--bottom:visible .van-picker__cancel').click()
+    const outOptions = await pickerOptions(page, '调出仓')
+    expect(outOptions).toContain('杭州成品总仓')
+    expect(outOptions).not.toContain('杭州余杭配送仓')
+    const inOptions = await pickerOptions(page, '调入仓')
+    expect(inOptions).toContain('杭州余杭配送仓')
+    expect(inOptions).not.toContain('杭州成品总仓')
 
     await topPage(page).locator('.num-input__plus').first().click()
     app.failNext({ kind: 'errors', match: 'createAllocateBill', errors: [{ message: '调拨单已被他人修改' }] })
