@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E, I, S } from '../src/api/opText.testkit'
 import { confirmDialog, dialogText, useStandIn } from './harness'
-import { confirmPicker, PICKER, queueCameraCode, scanByBar, searchWith } from './ordering.kit'
+import { confirmPicker, PICKER, queueCameraCode, scanBurst, scanByBar, searchWith } from './ordering.kit'
 import { nthSent, openWorkbench, sent, topPage, veil, waitForRoute } from './warehouse.kit'
 
 const app = useStandIn()
@@ -129,6 +129,21 @@ describe('stock document editor', () => {
     })
     expect([stock('杭州成品总仓', '可乐'), stock('杭州成品总仓', '茉莉绿茶')]).toEqual([colaBefore + 2, teaBefore + 1])
     await topPage(page).locator('.doc-row', { hasText: '杭州成品总仓' }).first().waitFor()
+    await page.context().close()
+  })
+
+  it('should take a quick burst of scans A, B, A behind a slow look-up as three slow scans: each code in its turn', async () => {
+    const page = await openFromList('其他入库单', (p) => topPage(p).locator('.cu-custom__right', { hasText: '创建入库单' }).click())
+    await chooseWarehouse(page, '入库仓库', '杭州成品总仓')
+    const [cola, tea] = [sku('可乐'), sku('茉莉绿茶')]
+    app.failNext({ kind: 'slow', ms: 1200, match: 'queryOtherEnSaleSku' })
+    await scanBurst(page, [cola.barCode, tea.barCode, cola.barCode], 200)
+    await expect.poll(() => sent(app, 'queryOtherEnSaleSku').length).toBe(3)
+    expect(sent(app, 'queryOtherEnSaleSku').map((s) => s.args.request)).toEqual([cola, tea, cola].map((s) => expect.objectContaining({ barCode: S(s.barCode) })))
+    await expect.poll(() => veil(page).count()).toBe(0)
+    expect(await lineNames(page)).toEqual([tea.itemName, cola.itemName])
+    expect(await steppers(page).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['1', '2'])
+    expect(await total(page)).toBe('入库数量：3')
     await page.context().close()
   })
 
