@@ -194,7 +194,8 @@ describe('stock document editor', () => {
   it('should edit a transfer between two different warehouses, and keep it after a refused save', async () => {
     const t = doc('DB202405060001')
     const page = await openFromList('调拨单', (p) => topPage(p).locator('.doc-row', { hasText: t.code }).getByRole('button', { name: '编辑' }).click())
-    expect(await title(page)).toBe('编辑调拨单')
+    // an edit's title shows once the warehouses are in
+    await expect.poll(() => title(page)).toBe('编辑调拨单')
     await expect.poll(() => field(page, '调出仓').innerText()).toContain('杭州成品总仓')
     expect(await field(page, '调入仓').innerText()).toContain('杭州余杭配送仓')
     expect(await topPage(page).locator('.date-time-field__value').innerText()).toMatch(MOMENT)
@@ -238,7 +239,8 @@ describe('stock document editor', () => {
   it('should show a partial stock-taking its counted lines only, all once full, and send each count twice after a refused one', async () => {
     const c = doc('PD202405050001')
     const page = await openFromList('盘点单', (p) => topPage(p).locator('.doc-row', { hasText: c.code }).getByRole('button', { name: '编辑' }).click())
-    expect(await title(page)).toBe('编辑盘点单')
+    // an edit's title shows once the warehouses are in
+    await expect.poll(() => title(page)).toBe('编辑盘点单')
     await expect.poll(() => lineNames(page)).toHaveLength(2)
     expect(await total(page)).toBe('盘点数量：210')
     await field(page, '盘点类型').click()
