@@ -1,6 +1,7 @@
 // What the end-to-end tests of placing an order share: the pages of the road, the scanner bar and
 // the camera, and the order draft's rows as the screen shows them.
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { openEntry, openPhone, topPage, waitForRoute } from './app.kit'
 import type { App } from './harness'
 
@@ -62,6 +63,20 @@ export async function scanByBar(page: Page, code: string): Promise<void> {
   }
   await page.keyboard.type(code)
   await page.keyboard.press('Enter')
+}
+
+/** Codes the handheld scanner types `gap` ms apart; the bar must hold the focus between them, look-ups out or not. */
+export async function scanBurst(page: Page, codes: readonly string[], gap: number): Promise<void> {
+  for (const [i, code] of codes.entries()) {
+    if (i === 0) {
+      await scanByBar(page, code)
+      continue
+    }
+    await page.waitForTimeout(gap)
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('locationId')
+    await page.keyboard.type(code)
+    await page.keyboard.press('Enter')
+  }
 }
 
 /** The next camera scan returns `code`. */

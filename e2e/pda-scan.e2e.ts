@@ -13,7 +13,7 @@ async function openPage(): Promise<Page> {
 
 const codes = (page: Page) => page.locator('#codes li').allInnerTexts()
 const label = (page: Page) => page.locator('.pda-scan__button').innerText()
-// the bar empties its field when its gate opens for the next code
+// the bar takes each code out of its field as it reads it
 const fieldEmptied = (page: Page) => page.waitForFunction(() => (document.getElementById('locationId') as HTMLInputElement).value === '')
 
 describe('scanner bar in a browser', () => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E, I, S } from '../src/api/opText.testkit'
 import { confirmDialog, dialogText, useStandIn } from './harness'
-import { confirmPicker, PICKER, queueCameraCode, scanByBar, searchWith } from './ordering.kit'
+import { confirmPicker, PICKER, queueCameraCode, scanBurst, scanByBar, searchWith } from './ordering.kit'
 import { nthSent, openWorkbench, sent, topPage, veil, waitForRoute } from './warehouse.kit'
 
 const app = useStandIn()
@@ -27,7 +27,19 @@ const lineNames = (page: Page) => topPage(page).locator('.product-add__name, .ma
 const steppers = (page: Page) => topPage(page).locator('.num-input__field')
 const total = (page: Page) => topPage(page).locator('.stock-editor__total').innerText()
 const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 5000 }).toContain(text)
-const pickerOptions = (page: Page) => page.locator('.van-popup--bottom:visible .van-picker-column__item').allInnerTexts()
+const PICKER_POPUP = '.van-popup--bottom:visible'
+
+/** The options of the picker a field opens; the picker shows a tick after the tap. */
+async function pickerOptions(page: Page, label: string): Promise<string[]> {
+  await field(page, label).click()
+  const picker = page.locator(PICKER_POPUP)
+  await picker.locator('.van-picker').waitFor()
+  const options = await picker.locator('.van-picker-column__item').allInnerTexts()
+  await picker.locator('.van-picker__cancel').click()
+  // gone before the next one opens, or the two would be read together
+  await picker.waitFor({ state: 'hidden' })
+  return options
+}
 
 /** The scanner bar takes the next code once its last one is done and its field emptied. */
 async function scanGap(page: Page): Promise<void> {
@@ -120,6 +132,21 @@ describe('stock document editor', () => {
     await page.context().close()
   })
 
+  it('should take a quick burst of scans A, B, A behind a slow look-up as three slow scans: each code in its turn', async () => {
+    const page = await openFromList('其他入库单', (p) => topPage(p).locator('.cu-custom__right', { hasText: '创建入库单' }).click())
+    await chooseWarehouse(page, '入库仓库', '杭州成品总仓')
+    const [cola, tea] = [sku('可乐'), sku('茉莉绿茶')]
+    app.failNext({ kind: 'slow', ms: 1200, match: 'queryOtherEnSaleSku' })
+    await scanBurst(page, [cola.barCode, tea.barCode, cola.barCode], 200)
+    await expect.poll(() => sent(app, 'queryOtherEnSaleSku').length).toBe(3)
+    expect(sent(app, 'queryOtherEnSaleSku').map((s) => s.args.request)).toEqual([cola, tea, cola].map((s) => expect.objectContaining({ barCode: S(s.barCode) })))
+    await expect.poll(() => veil(page).count()).toBe(0)
+    expect(await lineNames(page)).toEqual([tea.itemName, cola.itemName])
+    expect(await steppers(page).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['1', '2'])
+    expect(await total(page)).toBe('入库数量：3')
+    await page.context().close()
+  })
+
   it('should book a delivery note in two stages, dropping its lines when the warehouse changes', async () => {
     const page = await openWorkbench(app)
     await topPage(page).locator('.work-bench__entry[data-entry="采购入库"]').click()
@@ -167,7 +194,8 @@ describe('stock document editor', () => {
   it('should edit a transfer between two different warehouses, and keep it after a refused save', async () => {
     const t = doc('DB202405060001')
     const page = await openFromList('调拨单', (p) => topPage(p).locator('.doc-row', { hasText: t.code }).getByRole('button', { name: '编辑' }).click())
-    expect(await title(page)).toBe('编辑调拨单')
+    // an edit's title shows once the warehouses are in
+    await expect.poll(() => title(page)).toBe('编辑调拨单')
     await expect.poll(() => field(page, '调出仓').innerText()).toContain('杭州成品总仓')
     expect(await field(page, '调入仓').innerText()).toContain('杭州余杭配送仓')
     expect(await topPage(page).locator('.date-time-field__value').innerText()).toMatch(MOMENT)
@@ -175,13 +203,12 @@ describe('stock document editor', () => {
     expect((await nthSent(app, 'queryOne', 1)).args).toEqual({ query: { id: I(t.id) } })
 
     // each side offers every warehouse but the other side's
-    await field(page, '调出仓').click()
-    expect(await pickerOptions(page)).not.toContain('杭州余杭配送仓')
-    expect(await pickerOptions(page)).toContain('杭州成品总仓')
-    await page.locator('.van-popup--bottom:visible .van-picker__cancel').click()
-    await field(page, '调入仓').click()
-    expect(await pickerOptions(page)).not.toContain('杭州成品总仓')
-    await page.locator('.van-popup--bottom:visible .van-picker__cancel').click()
+    const outOptions = await pickerOptions(page, '调出仓')
+    expect(outOptions).toContain('杭州成品总仓')
+    expect(outOptions).not.toContain('杭州余杭配送仓')
+    const inOptions = await pickerOptions(page, '调入仓')
+    expect(inOptions).toContain('杭州余杭配送仓')
+    expect(inOptions).not.toContain('杭州成品总仓')
 
     await topPage(page).locator('.num-input__plus').first().click()
     app.failNext({ kind: 'errors', match: 'createAllocateBill', errors: [{ message: '调拨单已被他人修改' }] })
@@ -212,7 +239,8 @@ describe('stock document editor', () => {
   it('should show a partial stock-taking its counted lines only, all once full, and send each count twice after a refused one', async () => {
     const c = doc('PD202405050001')
     const page = await openFromList('盘点单', (p) => topPage(p).locator('.doc-row', { hasText: c.code }).getByRole('button', { name: '编辑' }).click())
-    expect(await title(page)).toBe('编辑盘点单')
+    // an edit's title shows once the warehouses are in
+    await expect.poll(() => title(page)).toBe('编辑盘点单')
     await expect.poll(() => lineNames(page)).toHaveLength(2)
     expect(await total(page)).toBe('盘点数量：210')
     await field(page, '盘点类型').click()

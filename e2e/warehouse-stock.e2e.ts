@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { I, S } from '../src/api/opText.testkit'
 import { confirmDialog, dialogText, useStandIn } from './harness'
+import { scanBurst, scanByBar } from './ordering.kit'
 import { nthSent, openEntry, openWorkbench, SEARCH_PAGE, sent, STOCK_PAGE, topPage, veil, waitForRoute } from './warehouse.kit'
 
 const app = useStandIn()
@@ -53,6 +54,29 @@ describe('stock per item', () => {
     await searchBar(page).click()
     await waitForRoute(page, SEARCH_PAGE)
     expect(await topPage(page).locator('.search-page__input').inputValue()).toBe('')
+    await page.context().close()
+  })
+
+  it('should search a quick burst of scans A, B, A behind a slow load one code after another, ending on A as a slow scan would', async () => {
+    const page = await openStock()
+    await cards(page).first().waitFor()
+    const [a, b] = [app.server.db.stockSkus[1], app.server.db.stockSkus[2]]
+    app.failNext({ kind: 'slow', ms: 1200, match: 'queryInventoryList' })
+    await scanBurst(page, [a.barCode, b.barCode, a.barCode], 200)
+    await expect.poll(() => sent(app, 'queryInventoryList').length).toBe(4)
+    expect(sent(app, 'queryInventoryList').slice(1).map((s) => s.args.request)).toEqual([a, b, a].map((s) => expect.objectContaining({ barCode: S(s.barCode) })))
+    await expect.poll(() => veil(page).count()).toBe(0)
+    const burst = await cards(page).allInnerTexts()
+    expect(burst.length).toBeGreaterThan(0)
+    expect(burst.every((t) => t.includes(a.itemName))).toBe(true)
+    expect(await topPage(page).locator('.van-list__error-text').count()).toBe(0)
+
+    // the same code once more, slowly: the same rows and quantities
+    await page.waitForTimeout(300)
+    await scanByBar(page, a.barCode)
+    await expect.poll(() => sent(app, 'queryInventoryList').length).toBe(5)
+    await expect.poll(() => veil(page).count()).toBe(0)
+    expect(await cards(page).allInnerTexts()).toEqual(burst)
     await page.context().close()
   })
 

@@ -1,6 +1,7 @@
 // The page kit: what every page is built from. A list page:
 //   const list = usePagedList({ load, filters, refreshOnShow })   paging, stale answers, failure state
 //   const { run, busy } = useRun()                                server writes: veil, busy, shown failures
+//   const scans = useScanQueue((code) => lookUp(code))            scanned codes handled one after another
 //   <PageFrame title tabs search #filter>                          bar, tabs, search bar, filter panel
 //   checkForm(form, rules)                                        the form's rules in order, first failure toasted
 //   useSmsCountdown()                                             the wait after an SMS code was sent
@@ -16,6 +17,8 @@ export { usePagedList } from './paged-list'
 export type { PagedAnswer, PagedList, PagedListBinding, PagedListOptions, PagedQuery } from './paged-list'
 export { isShownFailure, useRun } from './run'
 export type { Run, RunOptions, RunResult } from './run'
+export { useScanQueue } from './scan-queue'
+export type { ScanQueue, Scanned } from './scan-queue'
 export { checkForm } from './form-check'
 export { startSession } from './session'
 export {

@@ -95,6 +95,31 @@ describe('usePagedList', () => {
     expect(calls.map((c) => c.query.num)).toEqual([1, 2, 2])
   })
 
+  it('should settle only once no page is out: a next page the list asks by itself, a restart just asked for', async () => {
+    const { calls, list } = mountPage()
+    // a few tasks: time enough for anything the list does next
+    const later = () => new Promise((done) => setTimeout(done, 10))
+    let settled = false
+    void list().settled().then(() => (settled = true))
+    calls[0].answer.resolve({ rows: Array.from({ length: 10 }, (_, i) => ({ id: `a${i}` })), total: 12 })
+    await later()
+    expect(calls).toHaveLength(2)
+    expect(settled).toBe(false)
+    calls[1].answer.resolve({ rows: [{ id: 'a10' }, { id: 'a11' }], total: 12 })
+    await later()
+    expect(settled).toBe(true)
+
+    settled = false
+    list().keyword.value = '6901234567892'
+    void list().settled().then(() => (settled = true))
+    await later()
+    expect(calls[2].query).toMatchObject({ num: 1, keyword: '6901234567892' })
+    expect(settled).toBe(false)
+    calls[2].answer.resolve({ rows: [{ id: 'b' }], total: 1 })
+    await later()
+    expect(settled).toBe(true)
+  })
+
   it.each<[string, PagedAnswer<Row>, boolean]>([
     ['rows below the total', { rows: [{ id: '1' }], total: '25' }, true],
     ['a page before the last', { rows: [{ id: '1' }], totalPages: 3 }, true],

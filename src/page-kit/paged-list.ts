@@ -67,6 +67,8 @@ export interface PagedList<T, F, K> {
   failed: ComputedRef<boolean>
   /** empties the rows and loads page 1 again; `indicator` shows the pull-down head meanwhile */
   reload(indicator?: boolean): void
+  /** resolves once no page is under way, a restart asked for just now included */
+  settled(): Promise<void>
   bind: PagedListBinding
 }
 
@@ -134,6 +136,24 @@ export function usePagedList<T, F = Record<string, never>, K = number>(opts: Pag
 
   watch([tab, keyword, filters], () => reload(), { deep: true })
 
+  // a change of the keyword or filters restarts the list only once its watcher has run, and the list
+  // asks for its next page itself a few ticks after a page is in: both are done by the next task
+  const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
+
+  async function settled(): Promise<void> {
+    await nextTask()
+    while (status.value === 'loading') {
+      await new Promise<void>((done) => {
+        const stop = watch(status, (s) => {
+          if (s === 'loading') return
+          stop()
+          done()
+        })
+      })
+      await nextTask()
+    }
+  }
+
   if (showDriven) onShow(() => void nextTick(() => reload(true)))
 
   return {
@@ -144,6 +164,7 @@ export function usePagedList<T, F = Record<string, never>, K = number>(opts: Pag
     status,
     failed,
     reload,
+    settled,
     bind: {
       upCallback,
       auto: !showDriven,

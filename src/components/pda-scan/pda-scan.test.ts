@@ -152,15 +152,35 @@ describe('pdaScan codes', () => {
     expect(codes()).toEqual(['ABC-1'])
   })
 
-  it('should drop a second code within 100 ms and take the next one after the field is emptied', async () => {
+  it('should hand on a second code read within 100 ms once the gate opens, whole and in its turn', async () => {
     const { button, field, codes } = make()
     await button.trigger('click')
     await typeKeys(field, '111')
     await typeKeys(field, '222')
+    expect(codes()).toEqual(['111'])
     await vi.advanceTimersByTimeAsync(100)
-    expect(field.value).toBe('')
+    expect(codes()).toEqual(['111', '222'])
     await typeKeys(field, '333')
-    expect(codes()).toEqual(['111', '333'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(codes()).toEqual(['111', '222', '333'])
+    expect(field.value).toBe('')
+  })
+
+  // the next code's keys straddle the moment the gate opens again
+  it.each([
+    ['ended by a pause', false, 40],
+    ['ended by Enter', true, 40],
+    ['ended by a pause, the next one later', false, 90],
+  ])('should keep every key of a code typed right after one %s', async (_label, enter, gap) => {
+    const { button, field, codes } = make()
+    await button.trigger('click')
+    await typeKeys(field, '6901234567892', enter)
+    if (!enter) await vi.advanceTimersByTimeAsync(50)
+    expect(codes()).toEqual(['6901234567892'])
+    await vi.advanceTimersByTimeAsync(gap)
+    await typeKeys(field, '6970000000017')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(codes()).toEqual(['6901234567892', '6970000000017'])
   })
 
   it('should deliver a code that the scanner puts into the field in one step', async () => {

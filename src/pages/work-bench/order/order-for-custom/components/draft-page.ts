@@ -71,7 +71,7 @@ export async function openProductSearch(draft: OrderDraft, type: string, searchT
  * (shown already) or found nothing (said so).
  */
 export async function lookUpCode(draft: OrderDraft, scanned: string, veil: string): Promise<SaleSku[] | undefined> {
-  // each look-up runs on its own, with the code it started with
+  // its own run: the page's scan queue hands it one code at a time
   const rows = await useRun().run(veil, () =>
     getOrderForCustomerProduct({ num: 1, size: 10, barCode: scanned, warehouseId: draft.sellerDeliveryWarehouse.id, buyerPartnerCode: draft.buyerPartnerCode }),
   )
