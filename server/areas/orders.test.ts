@@ -49,6 +49,7 @@ describe('order area', () => {
     expect(old.map((r) => r.code).sort()).toEqual(['SO202404240001', 'SO202404250005', 'SO202404260002', 'SO202404270003'])
 
     const bySource = await list('currentPage: 1, pageSize: 100, orderSource: LIVE_CREATE')
+    expect(bySource.length).toBeGreaterThan(0)
     expect(bySource.every((r) => mine().find((o) => o.id === r.id)!.source === 'LIVE_CREATE')).toBe(true)
   })
 
