@@ -4,7 +4,7 @@ import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageAnswer, pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, record, text } from '../args'
-import type { Area } from './index'
+import type { Area } from '../area'
 
 export interface LogisticsProviderRow {
   id: string
