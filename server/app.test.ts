@@ -160,20 +160,89 @@ describe('picture code and upload', () => {
     expect(await res.text()).toContain(`>${code![0]}<`)
   })
 
-  it('should store an uploaded file and serve it at the download address', async () => {
-    const form = createUploadForm(server.db, base, '头像 1.png')
-    const fd = new FormData()
-    for (const [k, v] of Object.entries(JSON.parse(form.formDataJson) as Record<string, string>)) fd.append(k, v)
-    fd.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 0, 255])], { type: 'image/png' }), 'a.png')
-    expect((await fetch(form.uploadUrl, { method: 'POST', body: fd })).status).toBe(204)
-    const got = await fetch(form.downloadUrl)
-    expect(got.headers.get('content-type')).toBe('image/png')
-    expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([137, 80, 78, 71, 0, 255])
-  })
-
   it('should answer the preflight with the custom headers', async () => {
     const res = await fetch(`${base}/brisven/talvenCoreMall`, { method: 'OPTIONS' })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-headers')).toMatch(/loginType.*Authorization.*device-name.*os-version/)
+  })
+})
+
+describe('uploads', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+  const GIF = new TextEncoder().encode('GIF89a\x01\x00\x01\x00')
+  const HTML = new TextEncoder().encode('<script>fetch("/x?" + localStorage.token)</script>')
+  type Form = ReturnType<typeof createUploadForm>
+  const formFor = (name = 'a.png') => createUploadForm(server.db, base, name, server.db.sessions.get(login())!)
+  const keyOf = (form: Pick<Form, 'formDataJson'>) => (JSON.parse(form.formDataJson) as { key: string }).key
+  async function upload(form: Pick<Form, 'formDataJson'>, data: Uint8Array, type = 'image/png') {
+    const fd = new FormData()
+    for (const [k, v] of Object.entries(JSON.parse(form.formDataJson) as Record<string, string>)) fd.append(k, v)
+    fd.append('file', new Blob([data as BlobPart], { type }), 'a.png')
+    return (await fetch(`${base}/__upload`, { method: 'POST', body: fd })).status
+  }
+
+  it('should store an uploaded picture and serve it in place, unable to run anything', async () => {
+    const form = formFor('头像 1.png')
+    expect(keyOf(form)).toMatch(/^uploads\/[\w-]{22}\/_1\.png$/)
+    expect(await upload(form, PNG)).toBe(204)
+    const got = await fetch(form.downloadUrl)
+    expect(Object.fromEntries(['content-type', 'content-disposition', 'x-content-type-options', 'content-security-policy'].map((h) => [h, got.headers.get(h)]))).toEqual({
+      'content-type': 'image/png',
+      'content-disposition': null,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "sandbox; default-src 'none'",
+    })
+    expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([...PNG])
+  })
+
+  it.each([
+    ['a page claimed to be a picture', HTML, 'image/png', 'application/octet-stream', 'attachment'],
+    ['a picture claimed to be a page', GIF, 'text/html', 'image/gif', null],
+    ['a file of another kind', new TextEncoder().encode('%PDF-1.4'), 'application/pdf', 'application/octet-stream', 'attachment'],
+  ])('should serve %s by its bytes', async (_, data, claimed, type, disposition) => {
+    const form = formFor()
+    expect(await upload(form, data, claimed)).toBe(204)
+    const got = await fetch(form.downloadUrl)
+    expect([got.headers.get('content-type'), got.headers.get('content-disposition'), got.headers.get('content-security-policy')]).toEqual([type, disposition, "sandbox; default-src 'none'"])
+  })
+
+  it.each([
+    ['a key the stand-in did not hand out', () => ({ formDataJson: JSON.stringify({ key: 'uploads/1/a.png' }) })],
+    ['the key of the update package', () => ({ formDataJson: JSON.stringify({ key: server.db.latestVersion.packageKey }) })],
+    ['a used key', () => {
+      const form = formFor()
+      return upload(form, PNG).then(() => form)
+    }],
+    ['an expired key', () => {
+      const form = formFor()
+      server.db.setNow(Date.now() + 11 * 60 * 1000)
+      return form
+    }],
+    ['the key of a user signed out since', () => {
+      const form = formFor()
+      server.db.sessions.clear()
+      return form
+    }],
+  ])('should refuse an upload under %s and keep what is stored', async (_, make) => {
+    const form = await make()
+    const before = server.db.files.get(keyOf(form))
+    expect(await upload(form, HTML, 'text/html')).toBe(403)
+    expect(server.db.files.get(keyOf(form))).toBe(before)
+  })
+
+  it('should answer 413 to an upload above the limit or beyond what the stand-in holds', async () => {
+    const limits = server.uploadLimits
+    server.uploadLimits = { upload: 2000, uploadedTotal: 3000 }
+    try {
+      const big = formFor()
+      expect(await upload(big, new Uint8Array(2500))).toBe(413)
+      expect(server.db.files.has(keyOf(big))).toBe(false)
+      expect(await upload(formFor(), new Uint8Array(1500))).toBe(204)
+      const over = formFor()
+      expect(await upload(over, new Uint8Array(1600))).toBe(413)
+      expect(server.db.files.has(keyOf(over))).toBe(false)
+    } finally {
+      server.uploadLimits = limits
+    }
   })
 })

@@ -7,7 +7,7 @@ import { createDb, type Db } from './db'
 import { execute, operationsOf, SERVICES, type AnswerError, type Handler, type Service } from './graphql'
 import { handlers as allHandlers } from './areas'
 import { invitationCode } from './areas/customers'
-import { parseMultipart } from './upload'
+import { fileHeaders, storeUpload, UPLOAD_LIMITS, type UploadLimits } from './upload'
 
 // handlers import the upload form from here; it lives apart to keep imports one-way
 export { createUploadForm, parseMultipart } from './upload'
@@ -27,6 +27,8 @@ export interface StandInOptions {
   handlers?: readonly Handler[]
   /** Test-only pages, served under /__fixtures/ (no fallback). */
   fixturesDir?: string
+  /** What an upload may take; `UPLOAD_LIMITS` unless given. */
+  uploadLimits?: Partial<UploadLimits>
 }
 
 export interface RecordedRequest {
@@ -51,6 +53,8 @@ export interface StandInServer extends Server {
   failNext: FailNext[]
   /** Late hook for Vite, which wants the http server for its HMR socket. */
   useVite(vite: ConnectLike): void
+  /** What an upload may take; tests may change it. */
+  uploadLimits: UploadLimits
 }
 
 const API_PREFIX = '/brisven'
@@ -89,16 +93,26 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text)
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+class TooLarge extends Error {}
+
+/** The body, up to `limit` bytes; a larger one is refused as soon as it is known, the rest read and dropped. */
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((ok, fail) => {
+    if (Number(req.headers['content-length']) > limit) {
+      req.resume()
+      fail(new TooLarge())
+      return
+    }
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (c: Buffer) => {
+      if (size > limit) return
       size += c.length
-      if (size > MAX_BODY) {
-        fail(new Error('body too large'))
-        req.destroy()
-      } else chunks.push(c)
+      if (size <= limit) chunks.push(c)
+      else {
+        chunks.length = 0
+        fail(new TooLarge())
+      }
     })
     req.on('end', () => ok(Buffer.concat(chunks)))
     req.on('error', fail)
@@ -192,6 +206,7 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
   server.useVite = (v) => {
     vite = v
   }
+  server.uploadLimits = { ...UPLOAD_LIMITS, ...opts.uploadLimits }
 
   function takeFailure(operations: { root: string; op: string }[]): FailNext | undefined {
     const i = server.failNext.findIndex(
@@ -322,13 +337,17 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
 
     if (path === '/__upload' && req.method === 'POST') {
       cors(res)
-      const parts = parseMultipart(await readBody(req), req.headers['content-type'] ?? '')
-      const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
-      const key = parts.find((p) => p.name === 'key')?.data.toString('utf8')
-      if (!file || !key) return sendJson(res, 400, { message: 'file and key are needed' })
-      db.files.set(key, { name: file.filename ?? 'file', type: file.type ?? 'application/octet-stream', data: file.data })
-      res.writeHead(204)
-      res.end()
+      const body = await readBody(req, server.uploadLimits.upload).catch((e: unknown) => {
+        if (e instanceof TooLarge) return undefined
+        throw e
+      })
+      const { status, message } = body
+        ? storeUpload(db, body, req.headers['content-type'] ?? '', server.uploadLimits)
+        : { status: 413, message: 'the file is too large' }
+      if (!message) {
+        res.writeHead(status)
+        res.end()
+      } else sendJson(res, status, { message })
       return
     }
 
@@ -336,7 +355,7 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
       const f = db.files.get(decodeURIComponent(path.slice('/__files/'.length)))
       if (!f) return sendJson(res, 404, { message: 'not found' })
       cors(res)
-      res.writeHead(200, { 'content-type': f.type, 'content-length': f.data.length })
+      res.writeHead(200, fileHeaders(f))
       res.end(req.method === 'HEAD' ? undefined : f.data)
       return
     }
