@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
-import { createStandIn, createUploadForm, type StandInServer } from './app'
-import { GqlError, type Handler } from './graphql'
+import { createStandIn, createUploadForm, MAX_API_BODY, type StandInServer } from './app'
+import { GqlError, MAX_SELECTIONS, type Handler } from './graphql'
 
 const seen: Record<string, unknown>[] = []
 const handlers: Handler[] = [
@@ -143,11 +143,18 @@ describe('test control', () => {
     expect((await post(' query { varnelTalvenAppProbeQuery { look { id } } } ', { token: login() })).body.errors?.[0].message).toBe('只给 look')
   })
 
-  it('should record requests with their headers and operations', async () => {
+  it('should record requests with their headers and operations, and hand the log out without secrets', async () => {
     await post(probe, { token: 'tok' })
-    const log = (await (await fetch(`${base}/__test/requests`)).json()) as { path: string; headers: Record<string, string>; operations: unknown }[]
-    expect(log).toHaveLength(1)
-    expect(log[0]).toMatchObject({ path: '/brisven/talvenCoreMall', headers: { authorization: 'tok' }, operations: [{ root: 'varnelTalvenAppProbeQuery', op: 'fail' }] })
+    const signIn = ' mutation { brisvenUserTransientMutation { open(user: {login: "13800000000", password: "demo1234", picCode: "AB12"}, data: {phone: "1", code: "123456", confirmPassword: "demo1234"}) { ok } } } '
+    await post(signIn, { path: '/user' })
+    expect(server.requests[0].headers.authorization).toBe('tok')
+    const res = await fetch(`${base}/__test/requests`)
+    const text = await res.text()
+    const log = JSON.parse(text) as { path: string; headers: Record<string, string>; operations: unknown; body: { query: string } }[]
+    expect(log).toHaveLength(2)
+    expect(log[0]).toMatchObject({ path: '/brisven/talvenCoreMall', headers: { authorization: '[redacted]' }, operations: [{ root: 'varnelTalvenAppProbeQuery', op: 'fail' }] })
+    expect(log[1].body.query).toContain('login: "13800000000"')
+    expect(text).not.toMatch(/tok"|demo1234|AB12|123456/)
   })
 })
 
@@ -244,5 +251,37 @@ describe('uploads', () => {
     } finally {
       server.uploadLimits = limits
     }
+  })
+})
+
+describe('costly requests', () => {
+  const look = (selection = 'id') => `varnelTalvenAppProbeQuery { look { ${selection} } }`
+  const raw = (body: string) => fetch(`${base}/brisven/talvenCoreMall`, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: login() }, body })
+
+  it.each([
+    ['more than one root field', ` query { ${look()} ${look()} } `, /exactly one root field/],
+    ['more than a few thousand selections', ` query { ${look('id '.repeat(MAX_SELECTIONS + 1))} } `, /selections/],
+  ])('should refuse %s before anything runs', async (_, query, message) => {
+    const { body } = await post(query, { token: login() })
+    expect(body.data).toBeNull()
+    expect(body.errors?.[0].message).toMatch(message)
+    expect(seen).toHaveLength(0)
+  })
+
+  it('should refuse a body above the limit with a GraphQL error', async () => {
+    const query = `#${'x'.repeat(MAX_API_BODY)}\n query { ${look()} } `
+    const res = await raw(JSON.stringify({ operationName: null, query, variables: {} }))
+    expect(res.status).toBe(413)
+    expect(((await res.json()) as { errors: { message: string }[] }).errors[0].message).toMatch(/larger than/)
+    expect(seen).toHaveLength(0)
+  })
+
+  it('should refuse a deeply nested body and keep answering, its log too', async () => {
+    const deep = `{"operationName":null,"query":"query { ${look()} }","variables":{"a":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`
+    const res = await raw(deep)
+    expect(res.status).toBe(400)
+    expect(((await res.json()) as { errors: { message: string }[] }).errors[0].message).toMatch(/nests too deep/)
+    expect((await fetch(`${base}/__test/requests`)).status).toBe(200)
+    expect((await post(` query { ${look()} } `, { token: login() })).body.errors).toBeUndefined()
   })
 })

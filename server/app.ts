@@ -59,6 +59,10 @@ export interface StandInServer extends Server {
 
 const API_PREFIX = '/brisven'
 const MAX_BODY = 20 * 1024 * 1024
+/** An operation text of the app is a few KiB. */
+export const MAX_API_BODY = 1024 * 1024
+/** The app's envelopes nest two levels deep. */
+export const MAX_JSON_DEPTH = 64
 const ALLOWED_HEADERS = ['content-type', 'loginType', 'Authorization', 'device-name', 'width', 'height', 'os', 'os-version']
 
 const MIME: Record<string, string> = {
@@ -119,12 +123,50 @@ function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   })
 }
 
+/** How deep a JSON text nests its arrays and objects. */
+function nesting(text: string): number {
+  let depth = 0
+  let max = 0
+  let quoted = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]
+    if (quoted) {
+      if (c === '\\') i++
+      else if (c === '"') quoted = false
+    } else if (c === '"') quoted = true
+    else if (c === '{' || c === '[') max = Math.max(max, ++depth)
+    else if (c === '}' || c === ']') depth--
+  }
+  return max
+}
+
+/** The JSON value of a body; undefined for no JSON, or JSON nested deeper than anything sent here. */
 function parseJson(buf: Buffer): unknown {
+  const text = buf.toString('utf8')
+  if (nesting(text) > MAX_JSON_DEPTH) return undefined
   try {
-    return JSON.parse(buf.toString('utf8'))
+    return JSON.parse(text)
   } catch {
     return undefined
   }
+}
+
+const SECRET_HEADERS = new Set(['authorization', 'cookie'])
+/** Passwords, SMS and picture codes, however an operation names them. */
+const isSecret = (name: string) => /password|pwd/i.test(name) || /^(code|verificationCode|smsCode|picCode)$/i.test(name)
+
+/** A logged request as it leaves the stand-in: no session token, password or code in it. */
+function redacted(r: RecordedRequest): RecordedRequest {
+  const hide = (v: unknown, key = ''): unknown => {
+    if (typeof v === 'string' && key === 'query') {
+      return v.replace(/\b(\w+)(\s*:\s*)"(?:[^"\\]|\\.)*"/g, (all, name: string, colon: string) => (isSecret(name) ? `${name}${colon}"[redacted]"` : all))
+    }
+    if (Array.isArray(v)) return v.map((x) => hide(x))
+    if (typeof v === 'object' && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, isSecret(k) ? '[redacted]' : hide(x, k)]))
+    return v
+  }
+  const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k, SECRET_HEADERS.has(k) ? '[redacted]' : v]))
+  return { ...r, headers, body: hide(r.body) }
 }
 
 function originOf(req: IncomingMessage): string {
@@ -216,8 +258,15 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, service: Service): Promise<void> {
-    const raw = await readBody(req)
+    const refuse = (status: number, message: string) =>
+      sendJson(res, status, { data: null, errors: [{ message, extensions: { errorMessage: message, classification: 'ValidationError' } }] })
+    const raw = await readBody(req, MAX_API_BODY).catch((e: unknown) => {
+      if (e instanceof TooLarge) return undefined
+      throw e
+    })
+    if (!raw) return refuse(413, `Invalid request: the body is larger than ${MAX_API_BODY} bytes`)
     const body = parseJson(raw)
+    if (body === undefined && nesting(raw.toString('utf8')) > MAX_JSON_DEPTH) return refuse(400, 'Invalid request: the body nests too deep')
     const operations = operationsOf((body as { query?: unknown } | undefined)?.query)
     if (opts.testControl) {
       server.requests.push({ method: 'POST', path: `${API_PREFIX}${service}`, headers: { ...req.headers }, body: body ?? raw.toString('utf8'), operations, at: Date.now() })
@@ -290,7 +339,7 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
         server.failNext.length = 0
         return sendJson(res, 200, { ok: true })
       case 'GET /__test/requests':
-        return sendJson(res, 200, server.requests)
+        return sendJson(res, 200, server.requests.map(redacted))
       case 'POST /__test/requests/clear':
         server.requests.length = 0
         return sendJson(res, 200, { ok: true })
