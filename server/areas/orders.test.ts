@@ -80,4 +80,18 @@ describe('order area', () => {
     expect(o.lines.map((l) => l.itemNum)).toEqual(onDelivery)
     expect(o).toMatchObject({ orderStatus: 'DELIVERED', isCanDelivery: false })
   })
+
+  it('should give each line of a partly shipped order the status of its own shipments', async () => {
+    const lines: { itemNum: number; tmsOrderNum: number; orderStatus: string }[] = []
+    for (const o of mine().filter((r) => r.orderStatus === 'PART_DELIVERED')) {
+      const a = await run(`query { varnelTalvenAppSellerTradeOrderQuery { queryOne(query: {id: "${o.id}"}) { tradeOrderDetailList { itemNum tmsOrderNum orderStatus } } } }`)
+      lines.push(...(a.data!.varnelTalvenAppSellerTradeOrderQuery as { queryOne: { tradeOrderDetailList: typeof lines } }).queryOne.tradeOrderDetailList)
+    }
+    const statusOf = (shipped: (l: (typeof lines)[number]) => boolean) => lines.find(shipped)?.orderStatus
+    expect([
+      statusOf((l) => l.tmsOrderNum === l.itemNum),
+      statusOf((l) => l.tmsOrderNum > 0 && l.tmsOrderNum < l.itemNum),
+      statusOf((l) => l.tmsOrderNum === 0),
+    ]).toEqual(['DELIVERED', 'PART_DELIVERED', 'WAIT_DELIVER'])
+  })
 })

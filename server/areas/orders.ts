@@ -295,6 +295,12 @@ export function itemPicture(db: Db, origin: string, item: OrderItemRow): string 
   return row ? itemPictureUrl(db, origin, row) : null
 }
 
+/** While its order ships, a line has the status of its own shipments: in full, partly or not yet. */
+function lineStatus(o: TradeOrderRow, l: TradeOrderLineRow): OrderStatus {
+  if (o.orderStatus !== 'WAIT_DELIVER' && o.orderStatus !== 'PART_DELIVERED' && o.orderStatus !== 'DELIVERED') return o.orderStatus
+  return l.tmsOrderNum >= l.itemNum ? 'DELIVERED' : l.tmsOrderNum > 0 ? 'PART_DELIVERED' : 'WAIT_DELIVER'
+}
+
 /** The row form of the order list. */
 function orderRow(db: Db, o: TradeOrderRow) {
   const store = storeOf(db, o)
@@ -350,7 +356,7 @@ function orderRecord(db: Db, origin: string, o: TradeOrderRow) {
         actualUnitPrice: l.actualUnitPrice,
         originItemNum: l.originItemNum,
         deliveredNum: l.deliveredNum,
-        orderStatus: o.orderStatus,
+        orderStatus: lineStatus(o, l),
         tmsOrderNum: l.tmsOrderNum,
       }
     }),
