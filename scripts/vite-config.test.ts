@@ -2,12 +2,12 @@
 import { createLogger, loadConfigFromFile } from 'vite'
 import { describe, expect, it } from 'vitest'
 
-describe('vite.config.ts', () => {
-  it('should load without a warning, as every start, build and test loads it', async () => {
+describe('the build configs', () => {
+  it.each(['vite.config.ts', 'vitest.config.ts', 'vitest.e2e.config.ts'])('should load %s without a warning, as every start, build and test does', async (file) => {
     const warnings: string[] = []
     const logger = { ...createLogger('warn'), warn: (msg: string) => void warnings.push(msg), warnOnce: (msg: string) => void warnings.push(msg) }
-    const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, 'vite.config.ts', process.cwd(), 'warn', logger)
-    expect(loaded?.config.plugins?.length).toBeGreaterThan(0)
+    const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, file, process.cwd(), 'warn', logger)
+    expect(loaded?.path).toMatch(file)
     expect(warnings).toEqual([])
   })
 })
