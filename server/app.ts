@@ -8,6 +8,7 @@ import { execute, operationsOf, SERVICES, type AnswerError, type Handler, type S
 import { handlers as allHandlers } from './areas'
 import { invitationCode } from './areas/customers'
 import { fileHeaders, storeUpload, UPLOAD_LIMITS, type UploadLimits } from './upload'
+import { redacted } from './request-log'
 
 // handlers import the upload form from here; it lives apart to keep imports one-way
 export { createUploadForm, parseMultipart } from './upload'
@@ -149,24 +150,6 @@ function parseJson(buf: Buffer): unknown {
   } catch {
     return undefined
   }
-}
-
-const SECRET_HEADERS = new Set(['authorization', 'cookie'])
-/** Passwords, SMS and picture codes, however an operation names them. */
-const isSecret = (name: string) => /password|pwd/i.test(name) || /^(code|verificationCode|smsCode|picCode)$/i.test(name)
-
-/** A logged request as it leaves the stand-in: no session token, password or code in it. */
-function redacted(r: RecordedRequest): RecordedRequest {
-  const hide = (v: unknown, key = ''): unknown => {
-    if (typeof v === 'string' && key === 'query') {
-      return v.replace(/\b(\w+)(\s*:\s*)"(?:[^"\\]|\\.)*"/g, (all, name: string, colon: string) => (isSecret(name) ? `${name}${colon}"[redacted]"` : all))
-    }
-    if (Array.isArray(v)) return v.map((x) => hide(x))
-    if (typeof v === 'object' && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, isSecret(k) ? '[redacted]' : hide(x, k)]))
-    return v
-  }
-  const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k, SECRET_HEADERS.has(k) ? '[redacted]' : v]))
-  return { ...r, headers, body: hide(r.body) }
 }
 
 function originOf(req: IncomingMessage): string {
