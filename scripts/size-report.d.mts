@@ -6,6 +6,7 @@ export interface SizeReport {
   initialCssGzip: number
   pages: { page: string; jsGzip: number; cssGzip: number; files: number }[]
 }
+export function keptManifest(dist: string): string
 export function manifestOf(dist: string): Record<string, { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }>
 export function measure(distDir?: string): SizeReport
 export function report(result: SizeReport): string

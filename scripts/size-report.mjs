@@ -22,13 +22,15 @@ function staticClosure(manifest, key, seen = new Set()) {
   return seen
 }
 
+export const keptManifest = (dist) => fileURLToPath(new URL(`../node_modules/.cache/build-manifest/${dist.replace(/[^\w.-]+/g, '_')}.json`, import.meta.url))
+
 /**
  * The build's manifest is bookkeeping, not part of what is deployed: the first report moves it out
  * of `dist` (to node_modules/.cache), where later reports on the same build find it.
  */
 export function manifestOf(dist) {
   const built = join(dist, '.vite', 'manifest.json')
-  const kept = fileURLToPath(new URL(`../node_modules/.cache/build-manifest/${dist.replace(/[^\w.-]+/g, '_')}.json`, import.meta.url))
+  const kept = keptManifest(dist)
   if (existsSync(built)) {
     mkdirSync(dirname(kept), { recursive: true })
     renameSync(built, kept)

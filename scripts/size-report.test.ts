@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { measure } from './size-report.mjs'
+import { keptManifest, measure } from './size-report.mjs'
 
 describe('size report', () => {
   it('should take the manifest out of the built folder and still report on it again', () => {
@@ -16,5 +16,7 @@ describe('size report', () => {
     expect(existsSync(join(dist, '.vite'))).toBe(false)
     expect(first.entry).toBe('assets/index.js')
     expect(measure(dist)).toEqual(first)
+    rmSync(dist, { recursive: true })
+    rmSync(keptManifest(dist))
   })
 })
