@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
-import { pureBarrels } from './scripts/pure-barrels'
+import { pureBarrels } from './scripts/pure-barrels.ts'
 
 // Version name and code of the installed build; the version check sends the code.
 const APP_VERSION_NAME = pkg.version

@@ -174,6 +174,22 @@ describe('repaying a credit settlement order', () => {
     await page.context().close()
   })
 
+  it('should show "上传失败" for a file the stand-in answers 413, being full', async () => {
+    const limits = app.server.uploadLimits
+    app.server.uploadLimits = { ...limits, uploadedTotal: 8 }
+    try {
+      const { page } = await openRepayment()
+      await chooseOffline(page)
+      await attach(page, '回单.pdf')
+      await topPage(page).locator('.van-uploader__mask', { hasText: '上传失败' }).waitFor()
+      expect(sent(app, 'brisvenFileMutation', 'create')).toHaveLength(0)
+      expect([...app.server.db.files.values()].filter((f) => f.owner)).toEqual([])
+      await page.context().close()
+    } finally {
+      app.server.uploadLimits = limits
+    }
+  })
+
   it('should wait for an upload under way and send its file record as written', async () => {
     const { page, bill } = await openRepayment()
     const open = String(billTotals(bill).outstandingCents / 100)

@@ -78,3 +78,12 @@ describe('the app', () => {
     expect(out.filter((m) => /^(config|pages|store|api|page-kit)\/|^utils\/app-page-stack\.ts$/.test(m))).toEqual([])
   })
 })
+
+describe('the stand-in server', () => {
+  const graph = buildGraph('server', { types: true })
+
+  it('should hold no import cycle, type imports included, the areas adding their tables to the database type aside', () => {
+    expect(graph.size).toBeGreaterThan(20)
+    expect(cycles(graph, (_, e) => !(e.typeOnly && e.to === 'db.ts'))).toEqual([])
+  })
+})

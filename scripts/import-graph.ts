@@ -1,5 +1,5 @@
-// The import graph of src/ (runtime imports only: `import type` and type-only specifiers carry no
-// code), its cycles, and what a module reaches. `npx tsx scripts/import-graph.ts` prints the cycles.
+// The import graph of src/ or server/ (runtime imports unless asked: `import type` and type-only
+// specifiers carry no code), its cycles, and what a module reaches. `npx tsx scripts/import-graph.ts` prints the cycles.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,6 +8,8 @@ import ts from 'typescript'
 export interface Edge {
   to: string
   dynamic: boolean
+  /** carries types only (in a graph built with `types`) */
+  typeOnly?: boolean
 }
 
 /** Module (path relative to src, e.g. "utils/helper.ts") -> the modules it imports. */
@@ -28,10 +30,10 @@ function scriptOf(file: string): string {
   return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
 }
 
-/** The specifiers a module loads at run time, static and dynamic. */
-export function runtimeImports(code: string): { spec: string; dynamic: boolean }[] {
+/** The specifiers a module loads at run time, static and dynamic; with `types`, the type-only ones too. */
+export function runtimeImports(code: string, types = false): { spec: string; dynamic: boolean; typeOnly?: boolean }[] {
   const sf = ts.createSourceFile('m.ts', code, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
-  const out: { spec: string; dynamic: boolean }[] = []
+  const out: { spec: string; dynamic: boolean; typeOnly?: boolean }[] = []
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const c = node.importClause
@@ -39,10 +41,12 @@ export function runtimeImports(code: string): { spec: string; dynamic: boolean }
       const typeOnly =
         !!c && (c.isTypeOnly || (!c.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)))
       if (!typeOnly) out.push({ spec: node.moduleSpecifier.text, dynamic: false })
+      else if (types) out.push({ spec: node.moduleSpecifier.text, dynamic: false, typeOnly })
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       const named = node.exportClause
       const typeOnly = node.isTypeOnly || (!!named && ts.isNamedExports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly))
       if (!typeOnly) out.push({ spec: node.moduleSpecifier.text, dynamic: false })
+      else if (types) out.push({ spec: node.moduleSpecifier.text, dynamic: false, typeOnly })
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments
       if (arg && ts.isStringLiteral(arg)) out.push({ spec: arg.text, dynamic: true })
@@ -58,15 +62,15 @@ function resolveFile(base: string): string | undefined {
   return undefined
 }
 
-/** The graph of the app's own modules; packages and assets are left out. */
-export function buildGraph(srcDir: string): Graph {
+/** The graph of the folder's own modules; packages and assets are left out. */
+export function buildGraph(srcDir: string, { types = false } = {}): Graph {
   const root = resolve(srcDir)
   const graph: Graph = new Map()
   for (const file of sourceFiles(root)) {
     const edges: Edge[] = []
-    for (const { spec, dynamic } of runtimeImports(scriptOf(file))) {
+    for (const { spec, dynamic, typeOnly } of runtimeImports(scriptOf(file), types)) {
       const target = spec.startsWith('@/') ? resolveFile(join(root, spec.slice(2))) : spec.startsWith('.') ? resolveFile(resolve(dirname(file), spec)) : undefined
-      if (target && /\.(ts|vue)$/.test(target)) edges.push({ to: relative(root, target), dynamic })
+      if (target && /\.(ts|vue)$/.test(target)) edges.push({ to: relative(root, target), dynamic, ...(typeOnly ? { typeOnly } : {}) })
     }
     graph.set(relative(root, file), edges)
   }

@@ -1,9 +1,9 @@
 // After `vite build`: the gzipped JavaScript the first page loads (the entry chunk with its static
 // imports, plus the first page's own chunk with its static imports), for the workbench and the
 // login page. Fails above the budget.
-import { readFileSync, existsSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const BUDGET_KIB = 70
@@ -22,11 +22,27 @@ function staticClosure(manifest, key, seen = new Set()) {
   return seen
 }
 
+export const keptManifest = (dist) => fileURLToPath(new URL(`../node_modules/.cache/build-manifest/${dist.replace(/[^\w.-]+/g, '_')}.json`, import.meta.url))
+
+/**
+ * The build's manifest is bookkeeping, not part of what is deployed: the first report moves it out
+ * of `dist` (to node_modules/.cache), where later reports on the same build find it.
+ */
+export function manifestOf(dist) {
+  const built = join(dist, '.vite', 'manifest.json')
+  const kept = keptManifest(dist)
+  if (existsSync(built)) {
+    mkdirSync(dirname(kept), { recursive: true })
+    renameSync(built, kept)
+    rmSync(join(dist, '.vite'), { recursive: true, force: true })
+  }
+  if (!existsSync(kept)) throw new Error(`no ${built}: build with build.manifest enabled`)
+  return JSON.parse(readFileSync(kept, 'utf8'))
+}
+
 export function measure(distDir = 'dist') {
   const dist = resolve(distDir)
-  const manifestFile = join(dist, '.vite', 'manifest.json')
-  if (!existsSync(manifestFile)) throw new Error(`no ${manifestFile}: build with build.manifest enabled`)
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  const manifest = manifestOf(dist)
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entryKey) throw new Error('no entry chunk in the manifest')
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
-import { createStandIn, createUploadForm, type StandInServer } from './app'
-import { GqlError, type Handler } from './graphql'
+import { createStandIn, createUploadForm, MAX_API_BODY, type StandInServer } from './app'
+import { GqlError, MAX_SELECTIONS, type Handler } from './graphql'
 
 const seen: Record<string, unknown>[] = []
 const handlers: Handler[] = [
@@ -143,11 +143,18 @@ describe('test control', () => {
     expect((await post(' query { varnelTalvenAppProbeQuery { look { id } } } ', { token: login() })).body.errors?.[0].message).toBe('只给 look')
   })
 
-  it('should record requests with their headers and operations', async () => {
+  it('should record requests with their headers and operations, and hand the log out without secrets', async () => {
     await post(probe, { token: 'tok' })
-    const log = (await (await fetch(`${base}/__test/requests`)).json()) as { path: string; headers: Record<string, string>; operations: unknown }[]
-    expect(log).toHaveLength(1)
-    expect(log[0]).toMatchObject({ path: '/brisven/talvenCoreMall', headers: { authorization: 'tok' }, operations: [{ root: 'varnelTalvenAppProbeQuery', op: 'fail' }] })
+    const signIn = ' mutation { brisvenUserTransientMutation { open(user: {login: "13800000000", password: "demo1234", picCode: "AB12"}, data: {phone: "1", code: "123456", confirmPassword: "demo1234"}) { ok } } } '
+    await post(signIn, { path: '/user' })
+    expect(server.requests[0].headers.authorization).toBe('tok')
+    const res = await fetch(`${base}/__test/requests`)
+    const text = await res.text()
+    const log = JSON.parse(text) as { path: string; headers: Record<string, string>; operations: unknown; body: { query: string } }[]
+    expect(log).toHaveLength(2)
+    expect(log[0]).toMatchObject({ path: '/brisven/talvenCoreMall', headers: { authorization: '[redacted]' }, operations: [{ root: 'varnelTalvenAppProbeQuery', op: 'fail' }] })
+    expect(log[1].body.query).toContain('login: "13800000000"')
+    expect(text).not.toMatch(/tok"|demo1234|AB12|123456/)
   })
 })
 
@@ -160,20 +167,121 @@ describe('picture code and upload', () => {
     expect(await res.text()).toContain(`>${code![0]}<`)
   })
 
-  it('should store an uploaded file and serve it at the download address', async () => {
-    const form = createUploadForm(server.db, base, '头像 1.png')
-    const fd = new FormData()
-    for (const [k, v] of Object.entries(JSON.parse(form.formDataJson) as Record<string, string>)) fd.append(k, v)
-    fd.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 0, 255])], { type: 'image/png' }), 'a.png')
-    expect((await fetch(form.uploadUrl, { method: 'POST', body: fd })).status).toBe(204)
-    const got = await fetch(form.downloadUrl)
-    expect(got.headers.get('content-type')).toBe('image/png')
-    expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([137, 80, 78, 71, 0, 255])
-  })
-
   it('should answer the preflight with the custom headers', async () => {
     const res = await fetch(`${base}/brisven/talvenCoreMall`, { method: 'OPTIONS' })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-headers')).toMatch(/loginType.*Authorization.*device-name.*os-version/)
+  })
+})
+
+describe('uploads', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+  const GIF = new TextEncoder().encode('GIF89a\x01\x00\x01\x00')
+  const HTML = new TextEncoder().encode('<script>fetch("/x?" + localStorage.token)</script>')
+  type Form = ReturnType<typeof createUploadForm>
+  const formFor = (name = 'a.png') => createUploadForm(server.db, base, name, server.db.sessions.get(login())!)
+  const keyOf = (form: Pick<Form, 'formDataJson'>) => (JSON.parse(form.formDataJson) as { key: string }).key
+  async function upload(form: Pick<Form, 'formDataJson'>, data: Uint8Array, type = 'image/png') {
+    const fd = new FormData()
+    for (const [k, v] of Object.entries(JSON.parse(form.formDataJson) as Record<string, string>)) fd.append(k, v)
+    fd.append('file', new Blob([data as BlobPart], { type }), 'a.png')
+    return (await fetch(`${base}/__upload`, { method: 'POST', body: fd })).status
+  }
+
+  it('should store an uploaded picture and serve it in place, unable to run anything', async () => {
+    const form = formFor('头像 1.png')
+    expect(keyOf(form)).toMatch(/^uploads\/[\w-]{22}\/_1\.png$/)
+    expect(await upload(form, PNG)).toBe(204)
+    const got = await fetch(form.downloadUrl)
+    expect(Object.fromEntries(['content-type', 'content-disposition', 'x-content-type-options', 'content-security-policy'].map((h) => [h, got.headers.get(h)]))).toEqual({
+      'content-type': 'image/png',
+      'content-disposition': null,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "sandbox; default-src 'none'",
+    })
+    expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([...PNG])
+  })
+
+  it.each([
+    ['a page claimed to be a picture', HTML, 'image/png', 'application/octet-stream', 'attachment'],
+    ['a picture claimed to be a page', GIF, 'text/html', 'image/gif', null],
+    ['a file of another kind', new TextEncoder().encode('%PDF-1.4'), 'application/pdf', 'application/octet-stream', 'attachment'],
+  ])('should serve %s by its bytes', async (_, data, claimed, type, disposition) => {
+    const form = formFor()
+    expect(await upload(form, data, claimed)).toBe(204)
+    const got = await fetch(form.downloadUrl)
+    expect([got.headers.get('content-type'), got.headers.get('content-disposition'), got.headers.get('content-security-policy')]).toEqual([type, disposition, "sandbox; default-src 'none'"])
+  })
+
+  it.each([
+    ['a key the stand-in did not hand out', () => ({ formDataJson: JSON.stringify({ key: 'uploads/1/a.png' }) })],
+    ['the key of the update package', () => ({ formDataJson: JSON.stringify({ key: server.db.latestVersion.packageKey }) })],
+    ['a used key', () => {
+      const form = formFor()
+      return upload(form, PNG).then(() => form)
+    }],
+    ['an expired key', () => {
+      const form = formFor()
+      server.db.setNow(Date.now() + 11 * 60 * 1000)
+      return form
+    }],
+    ['the key of a user signed out since', () => {
+      const form = formFor()
+      server.db.sessions.clear()
+      return form
+    }],
+  ])('should refuse an upload under %s and keep what is stored', async (_, make) => {
+    const form = await make()
+    const before = server.db.files.get(keyOf(form))
+    expect(await upload(form, HTML, 'text/html')).toBe(403)
+    expect(server.db.files.get(keyOf(form))).toBe(before)
+  })
+
+  it('should answer 413 to an upload above the limit or beyond what the stand-in holds', async () => {
+    const limits = server.uploadLimits
+    server.uploadLimits = { upload: 2000, uploadedTotal: 3000 }
+    try {
+      const big = formFor()
+      expect(await upload(big, new Uint8Array(2500))).toBe(413)
+      expect(server.db.files.has(keyOf(big))).toBe(false)
+      expect(await upload(formFor(), new Uint8Array(1500))).toBe(204)
+      const over = formFor()
+      expect(await upload(over, new Uint8Array(1600))).toBe(413)
+      expect(server.db.files.has(keyOf(over))).toBe(false)
+    } finally {
+      server.uploadLimits = limits
+    }
+  })
+})
+
+describe('costly requests', () => {
+  const look = (selection = 'id') => `varnelTalvenAppProbeQuery { look { ${selection} } }`
+  const raw = (body: string) => fetch(`${base}/brisven/talvenCoreMall`, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: login() }, body })
+
+  it.each([
+    ['more than one root field', ` query { ${look()} ${look()} } `, /exactly one root field/],
+    ['more than a few thousand selections', ` query { ${look('id '.repeat(MAX_SELECTIONS + 1))} } `, /selections/],
+  ])('should refuse %s before anything runs', async (_, query, message) => {
+    const { body } = await post(query, { token: login() })
+    expect(body.data).toBeNull()
+    expect(body.errors?.[0].message).toMatch(message)
+    expect(seen).toHaveLength(0)
+  })
+
+  it('should refuse a body above the limit with a GraphQL error', async () => {
+    const query = `#${'x'.repeat(MAX_API_BODY)}\n query { ${look()} } `
+    const res = await raw(JSON.stringify({ operationName: null, query, variables: {} }))
+    expect(res.status).toBe(413)
+    expect(((await res.json()) as { errors: { message: string }[] }).errors[0].message).toMatch(/larger than/)
+    expect(seen).toHaveLength(0)
+  })
+
+  it('should refuse a deeply nested body and keep answering, its log too', async () => {
+    const deep = `{"operationName":null,"query":"query { ${look()} }","variables":{"a":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`
+    const res = await raw(deep)
+    expect(res.status).toBe(400)
+    expect(((await res.json()) as { errors: { message: string }[] }).errors[0].message).toMatch(/nests too deep/)
+    expect((await fetch(`${base}/__test/requests`)).status).toBe(200)
+    expect((await post(` query { ${look()} } `, { token: login() })).body.errors).toBeUndefined()
   })
 })

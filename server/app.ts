@@ -7,7 +7,8 @@ import { createDb, type Db } from './db'
 import { execute, operationsOf, SERVICES, type AnswerError, type Handler, type Service } from './graphql'
 import { handlers as allHandlers } from './areas'
 import { invitationCode } from './areas/customers'
-import { parseMultipart } from './upload'
+import { fileHeaders, storeUpload, UPLOAD_LIMITS, type UploadLimits } from './upload'
+import { redacted } from './request-log'
 
 // handlers import the upload form from here; it lives apart to keep imports one-way
 export { createUploadForm, parseMultipart } from './upload'
@@ -27,6 +28,8 @@ export interface StandInOptions {
   handlers?: readonly Handler[]
   /** Test-only pages, served under /__fixtures/ (no fallback). */
   fixturesDir?: string
+  /** What an upload may take; `UPLOAD_LIMITS` unless given. */
+  uploadLimits?: Partial<UploadLimits>
 }
 
 export interface RecordedRequest {
@@ -51,10 +54,16 @@ export interface StandInServer extends Server {
   failNext: FailNext[]
   /** Late hook for Vite, which wants the http server for its HMR socket. */
   useVite(vite: ConnectLike): void
+  /** What an upload may take; tests may change it. */
+  uploadLimits: UploadLimits
 }
 
 const API_PREFIX = '/brisven'
 const MAX_BODY = 20 * 1024 * 1024
+/** An operation text of the app is a few KiB. */
+export const MAX_API_BODY = 1024 * 1024
+/** The app's envelopes nest two levels deep. */
+export const MAX_JSON_DEPTH = 64
 const ALLOWED_HEADERS = ['content-type', 'loginType', 'Authorization', 'device-name', 'width', 'height', 'os', 'os-version']
 
 const MIME: Record<string, string> = {
@@ -89,25 +98,55 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text)
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+class TooLarge extends Error {}
+
+/** The body, up to `limit` bytes; a larger one is refused as soon as it is known, the rest read and dropped. */
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((ok, fail) => {
+    if (Number(req.headers['content-length']) > limit) {
+      req.resume()
+      fail(new TooLarge())
+      return
+    }
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (c: Buffer) => {
+      if (size > limit) return
       size += c.length
-      if (size > MAX_BODY) {
-        fail(new Error('body too large'))
-        req.destroy()
-      } else chunks.push(c)
+      if (size <= limit) chunks.push(c)
+      else {
+        chunks.length = 0
+        fail(new TooLarge())
+      }
     })
     req.on('end', () => ok(Buffer.concat(chunks)))
     req.on('error', fail)
   })
 }
 
+/** How deep a JSON text nests its arrays and objects. */
+function nesting(text: string): number {
+  let depth = 0
+  let max = 0
+  let quoted = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]
+    if (quoted) {
+      if (c === '\\') i++
+      else if (c === '"') quoted = false
+    } else if (c === '"') quoted = true
+    else if (c === '{' || c === '[') max = Math.max(max, ++depth)
+    else if (c === '}' || c === ']') depth--
+  }
+  return max
+}
+
+/** The JSON value of a body; undefined for no JSON, or JSON nested deeper than anything sent here. */
 function parseJson(buf: Buffer): unknown {
+  const text = buf.toString('utf8')
+  if (nesting(text) > MAX_JSON_DEPTH) return undefined
   try {
-    return JSON.parse(buf.toString('utf8'))
+    return JSON.parse(text)
   } catch {
     return undefined
   }
@@ -192,6 +231,7 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
   server.useVite = (v) => {
     vite = v
   }
+  server.uploadLimits = { ...UPLOAD_LIMITS, ...opts.uploadLimits }
 
   function takeFailure(operations: { root: string; op: string }[]): FailNext | undefined {
     const i = server.failNext.findIndex(
@@ -201,8 +241,15 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, service: Service): Promise<void> {
-    const raw = await readBody(req)
+    const refuse = (status: number, message: string) =>
+      sendJson(res, status, { data: null, errors: [{ message, extensions: { errorMessage: message, classification: 'ValidationError' } }] })
+    const raw = await readBody(req, MAX_API_BODY).catch((e: unknown) => {
+      if (e instanceof TooLarge) return undefined
+      throw e
+    })
+    if (!raw) return refuse(413, `Invalid request: the body is larger than ${MAX_API_BODY} bytes`)
     const body = parseJson(raw)
+    if (body === undefined && nesting(raw.toString('utf8')) > MAX_JSON_DEPTH) return refuse(400, 'Invalid request: the body nests too deep')
     const operations = operationsOf((body as { query?: unknown } | undefined)?.query)
     if (opts.testControl) {
       server.requests.push({ method: 'POST', path: `${API_PREFIX}${service}`, headers: { ...req.headers }, body: body ?? raw.toString('utf8'), operations, at: Date.now() })
@@ -275,7 +322,7 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
         server.failNext.length = 0
         return sendJson(res, 200, { ok: true })
       case 'GET /__test/requests':
-        return sendJson(res, 200, server.requests)
+        return sendJson(res, 200, server.requests.map(redacted))
       case 'POST /__test/requests/clear':
         server.requests.length = 0
         return sendJson(res, 200, { ok: true })
@@ -322,13 +369,17 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
 
     if (path === '/__upload' && req.method === 'POST') {
       cors(res)
-      const parts = parseMultipart(await readBody(req), req.headers['content-type'] ?? '')
-      const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
-      const key = parts.find((p) => p.name === 'key')?.data.toString('utf8')
-      if (!file || !key) return sendJson(res, 400, { message: 'file and key are needed' })
-      db.files.set(key, { name: file.filename ?? 'file', type: file.type ?? 'application/octet-stream', data: file.data })
-      res.writeHead(204)
-      res.end()
+      const body = await readBody(req, server.uploadLimits.upload).catch((e: unknown) => {
+        if (e instanceof TooLarge) return undefined
+        throw e
+      })
+      const { status, message } = body
+        ? storeUpload(db, body, req.headers['content-type'] ?? '', server.uploadLimits)
+        : { status: 413, message: 'the file is too large' }
+      if (!message) {
+        res.writeHead(status)
+        res.end()
+      } else sendJson(res, status, { message })
       return
     }
 
@@ -336,7 +387,7 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
       const f = db.files.get(decodeURIComponent(path.slice('/__files/'.length)))
       if (!f) return sendJson(res, 404, { message: 'not found' })
       cors(res)
-      res.writeHead(200, { 'content-type': f.type, 'content-length': f.data.length })
+      res.writeHead(200, fileHeaders(f))
       res.end(req.method === 'HEAD' ? undefined : f.data)
       return
     }

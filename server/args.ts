@@ -1,6 +1,7 @@
-// Small readers of argument values and file helpers shared by every area of the stand-in.
-import type { Db } from './db'
-import { GqlError } from './graphql'
+// Small readers of argument values and of the request's seller, and file helpers shared by every
+// area of the stand-in.
+import type { Db, SessionUser } from './db'
+import { GqlError, type HandlerCtx } from './graphql'
 import { $decimal, type DecimalValue } from '../src/utils/decimal'
 
 /** The error code the stand-in answers for an argument it cannot use. */
@@ -21,6 +22,16 @@ export function idOf(v: unknown, what: string): string {
   if (!/^\d+$/.test(s)) throw new GqlError(`参数错误：${what}无效`, BAD_ARGUMENT_CODE)
   return s
 }
+
+/** The signed-in user and the seller they work for. */
+export function signedIn({ db, user }: Pick<HandlerCtx, 'db' | 'user'>): { user: SessionUser; sellerId: string } {
+  const seller = user ? db.currentSeller(user) : undefined
+  if (!user || !seller) throw new GqlError('当前账号未关联经销商', BAD_ARGUMENT_CODE)
+  return { user, sellerId: seller.id }
+}
+
+/** The id of the seller the request works for. */
+export const sellerOf = (ctx: Pick<HandlerCtx, 'db' | 'user'>): string => signedIn(ctx).sellerId
 
 /** A money amount as sent: decimal text or a number; anything else is refused. */
 export function money(v: unknown, what: string): DecimalValue {

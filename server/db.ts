@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { areas } from './areas'
 import type { SellerRow, UserRow } from './areas/session'
 import { createIds } from './ids'
+import type { UploadTicket } from './upload'
 
 export type { SellerRow, UserRow } from './areas/session'
 export type { CategoryRow, GradeRow } from './areas/dictionary'
@@ -16,6 +17,8 @@ export interface StoredFile {
   name: string
   type: string
   data: Buffer
+  /** the user who uploaded it; none for the stand-in's own files */
+  owner?: string
 }
 
 /** Every area's tables; an area adds its own through `declare module '../db' { interface Tables ... }`. */
@@ -41,6 +44,8 @@ export interface Db extends Tables {
   picCodes: Map<string, string>
   /** uploaded files by their storage key */
   files: Map<string, StoredFile>
+  /** upload forms handed out and not used yet, by their storage key */
+  uploadTickets: Map<string, UploadTicket>
   /** The server's clock; tests may fix it. */
   now(): Date
   setNow(ms: number | null): void
@@ -60,6 +65,7 @@ export function createDb(): Db {
     sessions: new Map(),
     picCodes: new Map(),
     files: new Map(),
+    uploadTickets: new Map(),
     now: () => new Date(fixedNow ?? Date.now()),
     setNow(ms) {
       fixedNow = ms
@@ -82,6 +88,7 @@ export function createDb(): Db {
       db.sessions.clear()
       db.picCodes.clear()
       db.files.clear()
+      db.uploadTickets.clear()
       fixedNow = null
       runtimeIds.reset()
     },

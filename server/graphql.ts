@@ -20,6 +20,11 @@ export const SERVICES: readonly Service[] = ['/talvenCoreMall', '/base', '/user'
 export const LOGIN_EXPIRED_CODE = 10600002
 export const LOGIN_EXPIRED_MESSAGE = '登录已过期，请重新登录'
 
+/** Fields a text may select (the app's largest operation selects a few hundred). */
+export const MAX_SELECTIONS = 3000
+/** Tokens a text may hold: a larger one is refused while parsing. */
+const MAX_TOKENS = 50_000
+
 export interface HandlerCtx {
   /** The operation field's arguments as plain values (enum names as strings; ints beyond 2^53 as digit text). */
   args: Record<string, unknown>
@@ -186,7 +191,7 @@ function checkEnvelope(body: unknown): string {
 function parseDocument(text: string): OperationDefinitionNode {
   let doc: DocumentNode
   try {
-    doc = parse(text, { noLocation: false })
+    doc = parse(text, { noLocation: false, maxTokens: MAX_TOKENS })
   } catch (e) {
     const msg = e instanceof GraphQLError ? e.message : String(e)
     throw new GqlError(`Invalid Syntax : ${msg}`, undefined, 'InvalidSyntax')
@@ -196,6 +201,14 @@ function parseDocument(text: string): OperationDefinitionNode {
   }
   const opDef = doc.definitions[0]
   if (opDef.variableDefinitions?.length) throw validation('Validation error: variables are not accepted')
+  // counted before anything runs, without recursion
+  let selections = 0
+  for (const todo = [opDef.selectionSet]; todo.length > 0; ) {
+    for (const sel of todo.pop()!.selections) {
+      if (++selections > MAX_SELECTIONS) throw validation(`Validation error: more than ${MAX_SELECTIONS} selections`)
+      if ('selectionSet' in sel && sel.selectionSet) todo.push(sel.selectionSet)
+    }
+  }
   return opDef
 }
 
@@ -233,6 +246,8 @@ export async function execute(input: ExecuteInput): Promise<Answer> {
   let roots: FieldNode[]
   try {
     roots = fieldsOf(opDef.selectionSet, 'the root')
+    // the app sends one root field a request; more only cost
+    if (roots.length > 1) throw validation('Validation error: the document must select exactly one root field')
   } catch (e) {
     return { data: null, errors: [answerError(e as GqlError)] }
   }

@@ -50,4 +50,20 @@ describe('npm start', () => {
       }
     }
   }, 40_000)
+
+  it('should name a port in use and the setting to change, without a stack trace', async () => {
+    const taken = createServer()
+    await new Promise<void>((ok) => taken.listen(0, ok))
+    const { port } = taken.address() as AddressInfo
+    try {
+      const npm = spawn('npm', ['start'], { env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] })
+      let err = ''
+      npm.stderr.on('data', (d: Buffer) => (err += d.toString()))
+      const code = await new Promise((ok) => npm.once('exit', ok))
+      expect(code).toBe(1)
+      expect(err.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`\\b${port}\\b.*\\bPORT\\b`))])
+    } finally {
+      await new Promise((ok) => taken.close(ok))
+    }
+  }, 40_000)
 })

@@ -12,6 +12,12 @@ const vite = await createVite({
 })
 server.useVite(vite)
 
+// a port in use is a setting to change, not a crash
+server.once('error', (e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EADDRINUSE') throw e
+  console.error(`Port ${port} is already in use: set PORT to a free port (PORT=8080 npm start).`)
+  process.exit(1)
+})
 server.listen(port, () => {
   console.log(`App: http://localhost:${port}/`)
   console.log(`Demo login: 13800000000 / demo1234 (SMS code ${DEMO_SMS_CODE})`)

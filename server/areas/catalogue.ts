@@ -5,8 +5,8 @@ import type { Db, CategoryRow } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageAnswer, pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, idOf, record, text } from '../args'
-import type { Area } from './index'
+import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, idOf, record, text, sellerOf } from '../args'
+import type { Area } from '../area'
 import { SELLER_EAST_ID, SELLER_SOUTH_ID } from './session'
 
 export const NO_SUCH_ITEM = 10080001
@@ -455,12 +455,6 @@ function templateItemOut(db: Db, origin: string, t: TemplateRow) {
 }
 
 // ---- argument readers -----------------------------------------------------
-
-function sellerOf({ db, user }: HandlerCtx): string {
-  const seller = user ? db.currentSeller(user) : undefined
-  if (!seller) throw new GqlError('当前账号未选择经销商', BAD_ARGUMENT_CODE)
-  return seller.id
-}
 
 function itemOf(ctx: HandlerCtx, id: string): ItemRow {
   const sellerId = sellerOf(ctx)

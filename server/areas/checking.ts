@@ -3,11 +3,13 @@
 // account or its credit (the settlement area's books) and moves the order on to delivery.
 import type { Db } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
-import { BAD_ARGUMENT_CODE, idOf, money, record, text } from '../args'
+import { idOf, money, record, text, sellerOf } from '../args'
 import { $decimal, type DecimalValue } from '../../src/utils/decimal'
-import type { Area } from './index'
+import type { Area } from '../area'
 import { DELIVERY_METHODS, storeById, type DeliveryMethod } from './customers'
-import { moment, NO_SUCH_ORDER, ORDER_STATUS_CHANGED, orderItemOf, type OrderItemRow, type TradeOrderLineRow, type TradeOrderRow } from './orders'
+import { cents, yuan } from '../money'
+import { moment } from '../times'
+import { NO_SUCH_ORDER, ORDER_STATUS_CHANGED, orderItemOf, type OrderItemRow, type TradeOrderLineRow, type TradeOrderRow } from './orders'
 import { bookAdvancePayment, bookCreditUse } from './settlement'
 
 export const BAD_APPROVAL = 10120001
@@ -43,15 +45,6 @@ const dec = (v: number | string): DecimalValue => $decimal(v)
 
 const negative = (d: DecimalValue) => d.toString().startsWith('-')
 const same = (a: DecimalValue, b: DecimalValue) => a.sub(b).toString() === '0'
-/** Whole cents, rounded away from zero (the app fixes amounts that way). */
-const cents = (d: DecimalValue): number => Number(d.toFixed(2, 3).replace('.', ''))
-const yuan = (c: number) => c / 100
-
-function sellerOf(ctx: HandlerCtx): string {
-  const seller = ctx.user ? ctx.db.currentSeller(ctx.user) : undefined
-  if (!seller) throw new GqlError('当前账号未关联经销商', BAD_ARGUMENT_CODE)
-  return seller.id
-}
 
 function orderOf(ctx: HandlerCtx, v: unknown): TradeOrderRow {
   const id = idOf(v, '订单')

@@ -4,7 +4,7 @@ import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageAnswer, pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, record, text } from '../args'
-import type { Area } from './index'
+import type { Area } from '../area'
 
 export interface LogisticsProviderRow {
   id: string
@@ -103,10 +103,10 @@ const handlers: Handler[] = [
   {
     root: 'resourceFileFormMutation',
     op: 'uploadFormData',
-    resolve({ args, db, origin }) {
-      const fileName = text(record(args.resourceFileForm, '文件信息').fileName).trim()
+    resolve(ctx) {
+      const fileName = text(record(ctx.args.resourceFileForm, '文件信息').fileName).trim()
       if (!fileName) throw new GqlError('文件名不能为空', BAD_ARGUMENT_CODE)
-      return createUploadForm(db, origin, fileName)
+      return createUploadForm(ctx.db, ctx.origin, fileName, ctx.user?.id ?? '')
     },
   },
   {

@@ -1,14 +1,14 @@
 // Store customers: the dealers' relations with stores (contract status and terms), the stores'
 // master records, the dealer record behind the invitation code and the code picture itself.
 import { deflateSync } from 'node:zlib'
-import type { Db, GradeRow, SessionUser } from '../db'
-import { GqlError, type Handler, type HandlerCtx } from '../graphql'
+import type { Db, GradeRow } from '../db'
+import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
 import { regionNames } from '../regions'
-import { BAD_ARGUMENT_CODE, idOf, PHONE, record, text } from '../args'
+import { BAD_ARGUMENT_CODE, idOf, PHONE, record, text, sellerOf, signedIn } from '../args'
 import { $decimal } from '../../src/utils/decimal'
-import type { Area } from './index'
+import type { Area } from '../area'
 import type { BuyerAddressRow } from './user'
 import { SELLER_EAST_ID as SELLER_EAST, SELLER_SOUTH_ID as SELLER_SOUTH } from './session'
 
@@ -214,13 +214,6 @@ export function storeById(db: Pick<Db, 'customerStores'>, id: string): CustomerS
 
 // ---- readers -----------------------------------------------------------------
 
-function sellerOf(ctx: HandlerCtx): { user: SessionUser; sellerId: string } {
-  const user = ctx.user
-  const seller = user ? ctx.db.currentSeller(user) : undefined
-  if (!user || !seller) throw new GqlError('当前用户没有经销商', BAD_ARGUMENT_CODE)
-  return { user, sellerId: seller.id }
-}
-
 function required(v: unknown, message: string): string {
   const s = text(v)
   if (s.trim() === '') throw new GqlError(message, BAD_ARGUMENT_CODE)
@@ -336,7 +329,7 @@ const handlers: Handler[] = [
     root: RELATION_QUERY,
     op: 'queryCooperateStoreList',
     resolve(ctx) {
-      const { sellerId } = sellerOf(ctx)
+      const sellerId = sellerOf(ctx)
       const q = record(ctx.args.request, '查询条件')
       const status = q.contractStatus === undefined ? undefined : enumOf(q.contractStatus, CONTRACT_STATUSES, '合作状态')
       const delivery = q.tmsDeliveryMethod === undefined ? undefined : enumOf(q.tmsDeliveryMethod, DELIVERY_METHODS, '配送方式')
@@ -365,7 +358,7 @@ const handlers: Handler[] = [
     root: RELATION_QUERY,
     op: 'queryOne',
     resolve(ctx) {
-      const { sellerId } = sellerOf(ctx)
+      const sellerId = sellerOf(ctx)
       const r = relationOf(ctx.db, sellerId, idOf(record(ctx.args.query, '查询条件').id, '合作关系'))
       const store = storeOf(ctx.db, sellerId, r.storeCode)
       const levels = ctx.db.distributorLevels
@@ -382,7 +375,7 @@ const handlers: Handler[] = [
     root: RELATION_MUTATION,
     op: 'updatePriceGrade',
     resolve(ctx) {
-      const { sellerId } = sellerOf(ctx)
+      const sellerId = sellerOf(ctx)
       const apply = record(ctx.args.apply, '定价信息')
       const r = relationOf(ctx.db, sellerId, idOf(apply.id, '合作关系'))
       if (text(apply.targetPartnerCode) !== r.storeCode) throw new GqlError('门店与合作关系不符', BAD_ARGUMENT_CODE)
@@ -396,7 +389,7 @@ const handlers: Handler[] = [
     root: RELATION_MUTATION,
     op: 'create',
     resolve(ctx) {
-      const { sellerId } = sellerOf(ctx)
+      const sellerId = sellerOf(ctx)
       const apply = record(ctx.args.apply, '合作信息')
       const code = required(apply.targetPartnerCode, NOT_FOUND)
       if (!ctx.db.customerStores.some((s) => s.code === code)) throw new GqlError(NOT_FOUND, BAD_ARGUMENT_CODE)
@@ -414,7 +407,7 @@ const handlers: Handler[] = [
     root: RELATION_MUTATION,
     op: 'shutdown',
     resolve(ctx) {
-      const { sellerId } = sellerOf(ctx)
+      const sellerId = sellerOf(ctx)
       const r = relationOf(ctx.db, sellerId, idOf(record(ctx.args.apply, '合作关系').id, '合作关系'))
       r.contractStatus = 'STOP'
       return { id: r.id }
@@ -424,7 +417,7 @@ const handlers: Handler[] = [
     root: 'varnelTalvenAppStoreQuery',
     op: 'queryStoreCustomerInfo',
     resolve(ctx) {
-      const { sellerId } = sellerOf(ctx)
+      const sellerId = sellerOf(ctx)
       const s = storeOf(ctx.db, sellerId, text(record(ctx.args.store, '门店').code))
       return { ...s, storeFormats: formatView(ctx.db, s.formatCode), storeAddress: { ...s.storeAddress } }
     },
@@ -433,7 +426,7 @@ const handlers: Handler[] = [
     root: 'varnelTalvenAppStoreMutation',
     op: 'updateStoreCustomerInfo',
     resolve(ctx) {
-      const { sellerId } = sellerOf(ctx)
+      const sellerId = sellerOf(ctx)
       const input = record(ctx.args.store, '门店')
       const s = storeOf(ctx.db, sellerId, text(input.code))
       const fields = masterFields(ctx.db, input, s)
@@ -446,7 +439,7 @@ const handlers: Handler[] = [
     root: 'varnelTalvenAppStoreMutation',
     op: 'createStoreCustomerInfo',
     resolve(ctx) {
-      const { sellerId } = sellerOf(ctx)
+      const sellerId = sellerOf(ctx)
       const input = record(ctx.args.data, '门店')
       const fields = masterFields(ctx.db, input)
       const address = addressOf(input.storeAddress)
@@ -480,7 +473,7 @@ const handlers: Handler[] = [
     root: 'varnelTalvenAppInvitationStoreQrCodeQuery',
     op: 'queryDistributorInfo',
     resolve(ctx) {
-      const { user, sellerId } = sellerOf(ctx)
+      const { user, sellerId } = signedIn(ctx)
       const seller = ctx.db.sellers.find((s) => s.id === sellerId)
       return { code: seller?.code ?? null, name: seller?.name ?? null, userId: user.id }
     },

@@ -2,13 +2,15 @@
 // on the order's lines (`tmsOrderNum`); confirming the shipment books them as delivered and moves the
 // order on; voiding one gives its quantities back. The orders themselves live in the orders area.
 import { Kind, type FieldNode, type ValueNode } from 'graphql'
-import type { Area } from './index'
+import type { Area } from '../area'
 import type { Db, SessionUser, Tables } from '../db'
 import type { IdGen } from '../ids'
 import { GqlError, type Handler } from '../graphql'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, idOf, record, text } from '../args'
-import { itemPicture, moment, NO_SUCH_ORDER, ORDER_STATUS_CHANGED, orderItemOf, type OrderStatus, type TradeOrderRow } from './orders'
+import { BAD_ARGUMENT_CODE, idOf, record, text, sellerOf } from '../args'
+import { cents, yuanText } from '../money'
+import { compactDay, moment, pad } from '../times'
+import { itemPicture, NO_SUCH_ORDER, ORDER_STATUS_CHANGED, orderItemOf, type OrderStatus, type TradeOrderRow } from './orders'
 import { storeById, storeConsignee, type Consignee } from './customers'
 
 export const NO_SUCH_TMS_ORDER = 10091001
@@ -95,9 +97,6 @@ const OPEN: readonly OrderStatus[] = ['WAIT_DELIVER', 'PART_DELIVERED']
 // a seeded order by logistics that waits for the shipment of part of it
 const LOGISTICS_WAITING = 'SO202404260002'
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-const cents = (yuan: number) => Math.round(yuan * 100)
-const money = (c: number) => (c / 100).toFixed(2)
 
 /** "YYYY-MM-DD HH:mm:ss" in local time, as the orders keep it. */
 function dateOf(s: string): Date {
@@ -115,7 +114,7 @@ function numberer(existing: readonly TmsOrderRow[] = []) {
     perDay.set(day, Math.max(perDay.get(day) ?? 0, Number(t.code.slice(10))))
   }
   return (d: Date): string => {
-    const day = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
+    const day = compactDay(d)
     const seq = (perDay.get(day) ?? 0) + 1
     perDay.set(day, seq)
     return `FH${day}${pad(seq, 4)}`
@@ -195,14 +194,8 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): DeliveryTables {
 
 // ---- answers ---------------------------------------------------------------
 
-function sellerOf(db: Db, user: SessionUser | undefined): string {
-  const seller = user ? db.currentSeller(user) : undefined
-  if (!seller) throw new GqlError('当前账号未关联经销商', BAD_ARGUMENT_CODE)
-  return seller.id
-}
-
 const mine = (db: Db, user: SessionUser | undefined): TmsOrderRow[] => {
-  const sellerId = sellerOf(db, user)
+  const sellerId = sellerOf({ db, user })
   return db.tmsOrders.filter((t) => t.sellerId === sellerId)
 }
 
@@ -216,7 +209,7 @@ function tmsRecord(db: Db, origin: string, t: TmsOrderRow) {
     status: t.status,
     buyerPartner: store ? { id: store.id, code: store.code, name: store.name } : null,
     tmsDeliveryMethod: t.tmsDeliveryMethod,
-    actualAmount: money(amount),
+    actualAmount: yuanText(amount),
     buyerRemark: t.buyerRemark,
     createDate: t.createDate,
     consigneeName: t.consignee.name,
@@ -236,8 +229,8 @@ function tmsRecord(db: Db, origin: string, t: TmsOrderRow) {
         itemName: item?.name ?? null,
         brandName: item?.brandName ?? null,
         productOutCode: item?.productOutCode ?? null,
-        itemUnitPrice: money(cents(l.itemUnitPrice)),
-        actualUnitPrice: money(cents(l.actualUnitPrice)),
+        itemUnitPrice: yuanText(cents(l.itemUnitPrice)),
+        actualUnitPrice: yuanText(cents(l.actualUnitPrice)),
         deliveryNum: l.deliveryNum,
       }
     }),
@@ -370,7 +363,7 @@ const handlers: Handler[] = [
     op: 'deliverGoods',
     resolve({ args, db, user, fields }) {
       const form = record(args.sellerDeliverGoods, '发货信息')
-      const sellerId = sellerOf(db, user)
+      const sellerId = sellerOf({ db, user })
       const code = text(form.tradeOrderCode)
       const o = db.tradeOrders.find((r) => r.sellerId === sellerId && r.code === code)
       if (!o) throw new GqlError('订单不存在', NO_SUCH_ORDER)

@@ -1,7 +1,7 @@
 // Dictionaries the store loads: grades, the item filter dictionaries and the price precision.
 import type { Handler } from '../graphql'
 import type { IdGen } from '../ids'
-import type { Area } from './index'
+import type { Area } from '../area'
 import { SELLER_EAST_ID, SELLER_SOUTH_ID } from './session'
 
 export interface GradeRow {

@@ -8,10 +8,10 @@
 //
 // `seed` runs at start and on every reset; its tables become members of `db` (typed through the
 // `Tables` augmentation). Arguments are read with `server/args.ts`, lists paged with
-// `server/paging.ts`. Register an area here with one import and one entry.
+// `server/paging.ts`; `Area` is in `server/area.ts`, so no area imports this list. Register an area
+// here with one import and one entry.
 import type { Handler } from '../graphql'
-import type { IdGen } from '../ids'
-import type { Tables } from '../db'
+import type { Area } from '../area'
 import { area as orders } from './orders'
 import { area as catalogue } from './catalogue'
 import { area as customers } from './customers'
@@ -28,12 +28,6 @@ import { area as delivery } from './delivery'
 import { area as stockDocuments } from './stock-documents'
 import { area as settlement } from './settlement'
 import { area as checking } from './checking'
-
-export interface Area<T extends object> {
-  /** fresh tables; ids come from the one generator; `earlier` holds the tables of the areas listed before */
-  seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): T
-  handlers: readonly Handler[]
-}
 
 export const areas: readonly Area<object>[] = [
   // the orders build on the catalogue's items (sold through the warehouses' SKUs), the customers'

@@ -3,7 +3,7 @@ import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
 import { idOf, record, text } from '../args'
-import type { Area } from './index'
+import type { Area } from '../area'
 import { DEMO_USER_ID } from './session'
 
 export interface MessageRow {

@@ -4,7 +4,7 @@ import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
 import { ensureFile, fileUrl, idOf, record } from '../args'
-import type { Area } from './index'
+import type { Area } from '../area'
 
 export interface NoticeRow {
   id: string

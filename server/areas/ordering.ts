@@ -3,14 +3,16 @@
 // orders area's tables, so the order list and the order details show them.
 //
 // The sale SKUs are the seller's catalogue items on sale that its warehouses stock (`stockSkus`).
-import type { Db, SessionUser, Tables } from '../db'
+import type { Db, Tables } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, idOf, money, record, text } from '../args'
+import { idOf, money, record, text, sellerOf, signedIn } from '../args'
 import { $decimal, type DecimalValue } from '../../src/utils/decimal'
-import type { Area } from './index'
-import { itemPicture, moment, orderItemOfSku, type OrderItemRow, type TradeOrderRow } from './orders'
+import type { Area } from '../area'
+import { cents } from '../money'
+import { compactDay, moment, pad } from '../times'
+import { itemPicture, orderItemOfSku, type OrderItemRow, type TradeOrderRow } from './orders'
 import { DELIVERY_METHODS, gradeUnitPrice, type DeliveryMethod } from './customers'
 
 export const NO_SUCH_STORE = 10110001
@@ -80,13 +82,6 @@ function seed(_ids: IdGen, earlier: Readonly<Partial<Tables>>): OrderingTables {
 
 const dec = (v: number | string): DecimalValue => $decimal(v)
 
-function sellerOf(ctx: HandlerCtx): { user: SessionUser; sellerId: string } {
-  const user = ctx.user
-  const seller = user ? ctx.db.currentSeller(user) : undefined
-  if (!user || !seller) throw new GqlError('当前账号未关联经销商', BAD_ARGUMENT_CODE)
-  return { user, sellerId: seller.id }
-}
-
 /** The cooperating store of the seller with this code. */
 function relationOf(db: Db, sellerId: string, code: string) {
   const r = db.partnerRelations.find((x) => x.sellerId === sellerId && x.storeCode === code)
@@ -137,12 +132,10 @@ function saleSkuRow(ctx: HandlerCtx, item: OrderItemRow, grade: string | null) {
 
 const contains = (value: string, part: string) => value.toLowerCase().includes(part.trim().toLowerCase())
 
-const cents = (d: DecimalValue): number => Number(d.mul(100).toFixed(0, 1))
-
 function nextCode(db: Db, day: string): string {
   let seq = db.tradeOrders.filter((o) => o.code.startsWith(`SO${day}`)).length + 1
-  while (db.tradeOrders.some((o) => o.code === `SO${day}${String(seq).padStart(4, '0')}`)) seq++
-  return `SO${day}${String(seq).padStart(4, '0')}`
+  while (db.tradeOrders.some((o) => o.code === `SO${day}${pad(seq, 4)}`)) seq++
+  return `SO${day}${pad(seq, 4)}`
 }
 
 // ---- handlers --------------------------------------------------------------
@@ -152,7 +145,7 @@ const handlers: Handler[] = [
     root: 'varnelTalvenAppSellerCreateOrderSaleSkuQuery',
     op: 'queryItemList',
     resolve(ctx) {
-      const { sellerId } = sellerOf(ctx)
+      const sellerId = sellerOf(ctx)
       const req = record(ctx.args.request, '查询条件')
       const code = text(req.buyerPartnerCode)
       const grade = code ? relationOf(ctx.db, sellerId, code).customerLevelCode : null
@@ -169,7 +162,7 @@ const handlers: Handler[] = [
     root: 'varnelTalvenAppPartnerRelationApplyQuery',
     op: 'queryBuyerInfo',
     resolve(ctx) {
-      const { sellerId } = sellerOf(ctx)
+      const sellerId = sellerOf(ctx)
       const code = text(record(ctx.args.query, '查询条件').targetPartnerCode)
       const relation = relationOf(ctx.db, sellerId, code)
       const address = ctx.db.buyerAddresses.find((a) => a.buyerPartnerCode === code && a.isDefault)
@@ -203,7 +196,7 @@ const handlers: Handler[] = [
     op: 'submitCreateOrder',
     resolve(ctx) {
       const { db } = ctx
-      const { user, sellerId } = sellerOf(ctx)
+      const { user, sellerId } = signedIn(ctx)
       const p = record(ctx.args.sellerCreateOrderParam, '订单参数')
       const code = text(p.buyerPartnerCode)
       const relation = relationOf(db, sellerId, code)
@@ -249,7 +242,7 @@ const handlers: Handler[] = [
       const store = db.customerStores.find((s) => s.code === relation.storeCode)
       if (!store) throw new GqlError('门店不存在或未合作', NO_SUCH_STORE)
       const now = db.now()
-      const day = moment(now).slice(0, 10).replace(/-/g, '')
+      const day = compactDay(now)
       const remark = text(p.sellerRemark)
       const order: TradeOrderRow = {
         id: db.nextId(),

@@ -49,6 +49,7 @@ describe('order area', () => {
     expect(old.map((r) => r.code).sort()).toEqual(['SO202404240001', 'SO202404250005', 'SO202404260002', 'SO202404270003'])
 
     const bySource = await list('currentPage: 1, pageSize: 100, orderSource: LIVE_CREATE')
+    expect(bySource.length).toBeGreaterThan(0)
     expect(bySource.every((r) => mine().find((o) => o.id === r.id)!.source === 'LIVE_CREATE')).toBe(true)
   })
 
@@ -78,5 +79,19 @@ describe('order area', () => {
     expect(a.errors).toBeUndefined()
     expect(o.lines.map((l) => l.itemNum)).toEqual(onDelivery)
     expect(o).toMatchObject({ orderStatus: 'DELIVERED', isCanDelivery: false })
+  })
+
+  it('should give each line of a partly shipped order the status of its own shipments', async () => {
+    const lines: { itemNum: number; tmsOrderNum: number; orderStatus: string }[] = []
+    for (const o of mine().filter((r) => r.orderStatus === 'PART_DELIVERED')) {
+      const a = await run(`query { varnelTalvenAppSellerTradeOrderQuery { queryOne(query: {id: "${o.id}"}) { tradeOrderDetailList { itemNum tmsOrderNum orderStatus } } } }`)
+      lines.push(...(a.data!.varnelTalvenAppSellerTradeOrderQuery as { queryOne: { tradeOrderDetailList: typeof lines } }).queryOne.tradeOrderDetailList)
+    }
+    const statusOf = (shipped: (l: (typeof lines)[number]) => boolean) => lines.find(shipped)?.orderStatus
+    expect([
+      statusOf((l) => l.tmsOrderNum === l.itemNum),
+      statusOf((l) => l.tmsOrderNum > 0 && l.tmsOrderNum < l.itemNum),
+      statusOf((l) => l.tmsOrderNum === 0),
+    ]).toEqual(['DELIVERED', 'PART_DELIVERED', 'WAIT_DELIVER'])
   })
 })

@@ -1,11 +1,13 @@
 // Sales orders of the stores: the order list and details, cancel reasons, cancelling and closing,
 // and the pay information of an order awaiting payment.
-import type { Area } from './index'
+import type { Area } from '../area'
 import type { Db, SessionUser, Tables } from '../db'
 import type { IdGen } from '../ids'
 import { GqlError, type Handler } from '../graphql'
 import { pageAnswer, pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, idOf, record, text } from '../args'
+import { BAD_ARGUMENT_CODE, idOf, record, text, sellerOf } from '../args'
+import { cents, yuan } from '../money'
+import { compactDay, moment, pad } from '../times'
 import { itemPictureUrl } from './catalogue'
 import { gradeUnitPrice, storeById, storeConsignee, type Consignee, type CustomerStoreRow, type PartnerRelationRow } from './customers'
 import { storeFunds } from './settlement'
@@ -147,16 +149,6 @@ const MESSAGE_ORDERS: [string, string, OrderStatus][] = [
   ['SO202404230004', 'C0002', 'WAIT_CHECK'],
 ]
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in local time, as the app shows and filters it. */
-export function moment(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-const cents = (yuan: number) => Math.round(yuan * 100)
-const yuan = (c: number) => c / 100
-
 /** The order line view of a sale SKU. */
 export function orderItemOfSku(s: StockSkuRow): OrderItemRow {
   return {
@@ -213,7 +205,7 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): OrderTables {
   const makeOrder = (n: number, { store, relation }: Buyer, stage: Stage, created: Date, code?: string): TradeOrderRow => {
     const sellerId = relation.sellerId
     const items = skus.filter((s) => s.sellerId === sellerId).map(orderItemOfSku)
-    const day = `${created.getFullYear()}${pad(created.getMonth() + 1)}${pad(created.getDate())}`
+    const day = compactDay(created)
     const seq = (perDay.get(day) ?? 0) + 1
     perDay.set(day, seq)
     // one to seven lines; the 7-line orders show the strip's cut at 5 pictures
@@ -284,14 +276,8 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): OrderTables {
 
 const ORDER_STATUSES = new Set<string>(STAGES.map((s) => s.status))
 
-function sellerOf(db: Db, user: SessionUser | undefined): string {
-  const seller = user ? db.currentSeller(user) : undefined
-  if (!seller) throw new GqlError('当前账号未关联经销商', BAD_ARGUMENT_CODE)
-  return seller.id
-}
-
 function ordersOf(db: Db, user: SessionUser | undefined): TradeOrderRow[] {
-  const sellerId = sellerOf(db, user)
+  const sellerId = sellerOf({ db, user })
   return db.tradeOrders.filter((o) => o.sellerId === sellerId)
 }
 
@@ -307,6 +293,12 @@ function itemOf(db: Db, id: string): OrderItemRow {
 export function itemPicture(db: Db, origin: string, item: OrderItemRow): string | null {
   const row = db.items.find((i) => i.id === item.id)
   return row ? itemPictureUrl(db, origin, row) : null
+}
+
+/** While its order ships, a line has the status of its own shipments: in full, partly or not yet. */
+function lineStatus(o: TradeOrderRow, l: TradeOrderLineRow): OrderStatus {
+  if (o.orderStatus !== 'WAIT_DELIVER' && o.orderStatus !== 'PART_DELIVERED' && o.orderStatus !== 'DELIVERED') return o.orderStatus
+  return l.tmsOrderNum >= l.itemNum ? 'DELIVERED' : l.tmsOrderNum > 0 ? 'PART_DELIVERED' : 'WAIT_DELIVER'
 }
 
 /** The row form of the order list. */
@@ -364,7 +356,7 @@ function orderRecord(db: Db, origin: string, o: TradeOrderRow) {
         actualUnitPrice: l.actualUnitPrice,
         originItemNum: l.originItemNum,
         deliveredNum: l.deliveredNum,
-        orderStatus: o.orderStatus,
+        orderStatus: lineStatus(o, l),
         tmsOrderNum: l.tmsOrderNum,
       }
     }),

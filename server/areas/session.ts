@@ -5,7 +5,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 import type { Handler } from '../graphql'
 import { PHONE, record, text } from '../args'
-import type { Area } from './index'
+import type { Area } from '../area'
 
 export interface SellerRow {
   id: string

@@ -6,8 +6,10 @@ import type { Db, Tables } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, idOf, record, text } from '../args'
-import type { Area } from './index'
+import { BAD_ARGUMENT_CODE, idOf, record, text, sellerOf } from '../args'
+import type { Area } from '../area'
+import { cents, yuan } from '../money'
+import { compactDay, day, moment, pad } from '../times'
 import { SELLER_EAST_ID, SELLER_SOUTH_ID } from './session'
 
 export const NO_SUCH_BOOK = 10110001
@@ -97,10 +99,6 @@ declare module '../db' {
 
 // ---- dates and money -------------------------------------------------------
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-/** "YYYY-MM-DD HH:mm:ss" in local time, as the pages show and filter it. */
-const moment = (d: Date) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const monthOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 const compact = (d: Date) => moment(d).replace(/\D/g, '')
 const monthStart = (month: string) => new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)) - 1, 1)
@@ -109,7 +107,6 @@ const addMonths = (month: string, n: number) => {
   d.setMonth(d.getMonth() + n)
   return monthOf(d)
 }
-const yuan = (cents: number) => cents / 100
 
 /** A bill's period, bill day and repayment day. */
 function periodOf(month: string) {
@@ -233,7 +230,7 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
           month === current
             ? new Date(start.getTime() + ((now.getTime() - start.getTime()) * (j + 1 + offset)) / (n + 2 + offset))
             : new Date(start.getFullYear(), start.getMonth(), 4 + j * 8 + offset, 10 + j, 15 + k % 40)
-        out.push({ at, code: `SO${day(at).replace(/-/g, '')}${9000 + ++serial}` })
+        out.push({ at, code: `SO${compactDay(at)}${9000 + ++serial}` })
       }
       return out.sort((a, b) => a.at.getTime() - b.at.getTime())
     }
@@ -316,14 +313,14 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
     const monthBegin = monthStart(current)
     if (topUp > 0) {
       const at = new Date(monthBegin.getTime() + (now.getTime() - monthBegin.getTime()) * 0.2)
-      advanceEvents.push({ at, sourceBillTypeStr: '预付款充值', trackBillCode: `CZ${day(at).replace(/-/g, '')}${pad(++serial, 4)}`, usedType: 'RECHARGE', direct: 'INCREASE', cents: topUp })
+      advanceEvents.push({ at, sourceBillTypeStr: '预付款充值', trackBillCode: `CZ${compactDay(at)}${pad(++serial, 4)}`, usedType: 'RECHARGE', direct: 'INCREASE', cents: topUp })
     }
     const first = advanceTarget + reductions - topUp
     if (first > 0) {
       // before anything is paid from it
       const earliest = Math.min(...advanceEvents.map((e) => e.at.getTime()))
       const at = new Date(Math.min(new Date(start.getFullYear(), start.getMonth(), 1, 9, 0).getTime(), earliest - 60000))
-      advanceEvents.push({ at, sourceBillTypeStr: '预付款充值', trackBillCode: `CZ${day(at).replace(/-/g, '')}${pad(++serial, 4)}`, usedType: 'RECHARGE', direct: 'INCREASE', cents: first })
+      advanceEvents.push({ at, sourceBillTypeStr: '预付款充值', trackBillCode: `CZ${compactDay(at)}${pad(++serial, 4)}`, usedType: 'RECHARGE', direct: 'INCREASE', cents: first })
     }
     advance.usableCents = advanceTarget
     tables.fundMovements.push(...movementsOf(ids, advance, 0, advanceEvents))
@@ -371,9 +368,8 @@ export interface StoreBooking {
 }
 
 function bookingCents(amount: number): number {
-  const cents = Math.round(amount * 100)
-  if (!Number.isFinite(amount) || cents <= 0) throw new GqlError('支付金额必须大于0', BAD_ARGUMENT_CODE)
-  return cents
+  if (!Number.isFinite(amount) || cents(amount) <= 0) throw new GqlError('支付金额必须大于0', BAD_ARGUMENT_CODE)
+  return cents(amount)
 }
 
 /** Pays an order from the store's advance book; refuses when the balance is short. */
@@ -409,12 +405,6 @@ export function storeFunds(db: Db, sellerId: string, storeCode: string): { advan
 }
 
 // ---- answers ---------------------------------------------------------------
-
-function sellerOf(ctx: HandlerCtx): string {
-  const seller = ctx.user ? ctx.db.currentSeller(ctx.user) : undefined
-  if (!seller) throw new GqlError('当前账号未关联经销商', BAD_ARGUMENT_CODE)
-  return seller.id
-}
 
 function owner(db: Db, code: string): { code: string; name: string } | null {
   const store = db.customerStores.find((s) => s.code === code)

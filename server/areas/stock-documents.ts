@@ -11,10 +11,10 @@ import type { Db, Tables } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, idOf, record, text } from '../args'
-import type { Area } from './index'
-import { adjustStock, pictureOf, sellerOf, stockOf, warehouseOf, type StockSkuRow, type WarehouseRow } from './warehouses'
-import { moment } from './orders'
+import { BAD_ARGUMENT_CODE, idOf, record, sellerOf, text } from '../args'
+import type { Area } from '../area'
+import { adjustStock, pictureOf, stockOf, warehouseOf, type StockSkuRow, type WarehouseRow } from './warehouses'
+import { compactDay, moment, pad } from '../times'
 
 export const NO_SUCH_DOCUMENT = 10091001
 export const DOCUMENT_STATE = 10091002
@@ -437,10 +437,9 @@ function dateOf(v: unknown, what: string): string {
 // ---- bookings -------------------------------------------------------------------------------
 
 function nextCode(db: Db, kind: DocKind): string {
-  const day = moment(db.now()).slice(0, 10).replace(/-/g, '')
-  const head = PREFIX[kind] + day
+  const head = PREFIX[kind] + compactDay(db.now())
   const taken = db.stockDocuments.filter((d) => d.code.startsWith(head) && d.code.length === head.length + 4).length
-  return head + String(taken + 1).padStart(4, '0')
+  return head + pad(taken + 1, 4)
 }
 
 function newDoc(ctx: HandlerCtx, kind: DocKind, sellerId: string, over: Partial<StockDocRow>): StockDocRow {

@@ -1,6 +1,6 @@
 // Stand-in's own probe operation: proves the request path end to end without a business area.
 import { GqlError, type Handler } from '../graphql'
-import type { Area } from './index'
+import type { Area } from '../area'
 
 const handlers: Handler[] = [
   {

@@ -4,7 +4,7 @@ import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { regionNames } from '../regions'
 import { BAD_ARGUMENT_CODE, PHONE, idOf, record, text } from '../args'
-import type { Area } from './index'
+import type { Area } from '../area'
 import { DEMO_SMS_CODE, type UserRow } from './session'
 
 export interface BuyerAddressRow {

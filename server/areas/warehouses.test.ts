@@ -52,7 +52,9 @@ describe('warehouse area', () => {
     expect(first[0].name).toBe(`补充仓${30 - mine}`)
     expect(second).toHaveLength(1)
     expect(new Set([...first, ...second].map((r) => r.ownerId))).toEqual(new Set([seller]))
-    expect((await list('currentPage: 1, pageSize: 30, warehouseKind: REVERSE')).every((r) => r.warehouseKind === 'REVERSE')).toBe(true)
+    const reverse = await list('currentPage: 1, pageSize: 30, warehouseKind: REVERSE')
+    expect(reverse.length).toBeGreaterThan(0)
+    expect(reverse.every((r) => r.warehouseKind === 'REVERSE')).toBe(true)
   })
 
   it('should keep one default, store what was written and refuse a second warehouse of the same name', async () => {
@@ -96,7 +98,9 @@ describe('warehouse area', () => {
     const byName = await stock('currentPage: 1, pageSize: 30, itemName: "苏打"')
     expect(byName.length).toBeGreaterThan(0)
     expect(byName.every((r) => r.varnelItem.name.includes('苏打'))).toBe(true)
-    expect((await stock(`currentPage: 1, pageSize: 30, itemNumber: "${sku.itemNumber}"`)).every((r) => r.varnelItem.name === sku.itemName)).toBe(true)
+    const byNumber = await stock(`currentPage: 1, pageSize: 30, itemNumber: "${sku.itemNumber}"`)
+    expect(byNumber.length).toBeGreaterThan(0)
+    expect(byNumber.every((r) => r.varnelItem.name === sku.itemName)).toBe(true)
     const [row] = await stock(`currentPage: 1, pageSize: 30, barCode: "${sku.barCode}"`)
     adjustStock(server.db, row.warehouse.id, sku.id, -2.5)
     const [after] = (await stock(`currentPage: 1, pageSize: 30, barCode: "${sku.barCode}"`)).filter((r) => r.id === row.id)

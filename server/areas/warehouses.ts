@@ -9,11 +9,11 @@ import type { Db, Tables } from '../db'
 import { GqlError, type Handler, type HandlerCtx } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
-import { BAD_ARGUMENT_CODE, idOf, record, text } from '../args'
-import type { Area } from './index'
+import { BAD_ARGUMENT_CODE, idOf, record, text, sellerOf } from '../args'
+import type { Area } from '../area'
 import { itemPictureUrl, type ItemRow } from './catalogue'
 import { SELLER_EAST_ID as SELLER_EAST, SELLER_SOUTH_ID as SELLER_SOUTH } from './session'
-import { moment } from './orders'
+import { moment } from '../times'
 
 export const NO_SUCH_WAREHOUSE = 10090001
 export const DUPLICATE_WAREHOUSE_NAME = 10090002
@@ -310,12 +310,6 @@ export function warehouseOf(db: Db, sellerId: string, id: string): WarehouseRow 
 }
 
 // ---- answers --------------------------------------------------------------
-
-export function sellerOf({ db, user }: HandlerCtx): string {
-  const seller = user ? db.currentSeller(user) : undefined
-  if (!seller) throw new GqlError('当前账号未选择经销商', BAD_ARGUMENT_CODE)
-  return seller.id
-}
 
 /** The picture of the SKU's catalogue item. */
 export function pictureOf(ctx: HandlerCtx, sku: StockSkuRow): string | null {
