@@ -82,10 +82,14 @@ describe('line list page layouts', () => {
     expect(w.findAll('.more-list-card__detail').map((d) => d.text())).toEqual(['N-1', '', ''])
   })
 
-  it('should give every order_detail card the same status text', async () => {
-    const lines = [{ talvenItem: { name: 'a' } }, { talvenItem: { name: 'b' } }]
-    const { w } = await open({ type: 'order_detail', orderStatus: 'SUCCESS', productDetailsList: JSON.stringify(lines) })
-    expect(w.findAll('.more-list-card__status').map((s) => s.text())).toEqual(['交易成功', '交易成功'])
+  it('should give an order_detail card its own line status, else the order status', async () => {
+    const lines = [
+      { talvenItem: { name: 'a' }, orderStatus: 'DELIVERED', itemNum: 2, tmsOrderNum: 2 },
+      { talvenItem: { name: 'b' }, orderStatus: 'PART_DELIVERED', itemNum: 2, tmsOrderNum: 1 },
+      { talvenItem: { name: 'c' } },
+    ]
+    const { w } = await open({ type: 'order_detail', orderStatus: 'PART_DELIVERED', productDetailsList: JSON.stringify(lines) })
+    expect(w.findAll('.more-list-card__status').map((s) => s.text())).toEqual(['已发货', '部分发货', '部分发货'])
   })
 
   it('should keep the draft order of approve lines and leave other line kinds empty', async () => {

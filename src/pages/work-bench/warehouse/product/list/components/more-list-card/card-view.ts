@@ -170,7 +170,8 @@ export function cardProps(type: string, line: unknown, orderStatusCode: string):
         product: l.talvenItem,
         originItemNum: l.itemNum,
         deliveredNum: l.tmsOrderNum,
-        orderStatu: orderStatusCode,
+        // a line shipped in full reads 已发货 even while the order is partly shipped
+        orderStatu: typeof l.orderStatus === 'string' && l.orderStatus !== '' ? l.orderStatus : orderStatusCode,
         actualUnitPrice: l.actualUnitPrice ?? undefined,
       }
     case 'order':
