@@ -1,6 +1,6 @@
 // The page kit: what every page is built from. A list page:
 //   const list = usePagedList({ load, filters, refreshOnShow })   paging, stale answers, failure state
-//   const { run, busy } = useRun()                                server writes: veil, busy, shown failures
+//   const { run, busy } = useRun()                                server writes: veil, busy, shown failures, refused values
 //   <PageFrame title tabs search #filter>                          bar, tabs, search bar, filter panel
 //   checkForm(form, rules)                                        the form's rules in order, first failure toasted
 //   useSmsCountdown()                                             the wait after an SMS code was sent
