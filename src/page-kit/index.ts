@@ -7,6 +7,7 @@
 //   <FilterContent v-model="options">                             the filter panel (inside PageFrame's #filter)
 //   startSession(token)                                           the sign-in steps after a token
 //   searchRoundTrip / useWorkbenchBack / useFilterPanel            a list's search page trip, back key, filter panel
+//   <InfoSection title rows>  <BottomBar #start>                   a titled section; the bar fixed to the page's foot
 import PageFrame from './PageFrame.vue'
 
 export { PageFrame }
@@ -23,4 +24,7 @@ export { useSmsCountdown } from '@/utils/sms-countdown'
 export type { CodeState, SmsCountdown } from '@/utils/sms-countdown'
 export { RfList } from '@/components/rf-list'
 export { FilterContent } from '@/components/filter-content'
+export { BottomBar } from '@/components/bottom-bar'
+export { InfoSection } from '@/components/info-section'
+export type { InfoSectionProps } from '@/components/info-section'
 export type { FilterMap, FilterOptions, FilterRow } from '@/components/filter-content'
