@@ -13,6 +13,8 @@ export default mergeConfig(
       env: { VITE_E2E_HOOKS: '1' },
       // some tests import the app's modules afresh; give a busy machine room
       testTimeout: 15_000,
+      // the theme's text, for tests that read a drawn colour
+      css: { include: [/static\/theme\.css/] },
       // Vant's per-component style imports must go through Vite, not plain Node
       server: { deps: { inline: ['vant'] } },
     },

@@ -1,6 +1,6 @@
 // The page kit: what every page is built from. A list page:
 //   const list = usePagedList({ load, filters, refreshOnShow })   paging, stale answers, failure state
-//   const { run, busy } = useRun()                                server writes: veil, busy, shown failures
+//   const { run, busy } = useRun()                                server writes: veil, busy, shown failures, refused values
 //   const scans = useScanQueue((code) => lookUp(code))            scanned codes handled one after another
 //   <PageFrame title tabs search #filter>                          bar, tabs, search bar, filter panel
 //   checkForm(form, rules)                                        the form's rules in order, first failure toasted
@@ -9,6 +9,7 @@
 //   startSession(token)                                           the sign-in steps after a token
 //   useSearchRoute(table) / useWorkbenchBack / useFilterPanel      a list's search page trip, back key, filter panel
 //   openForResult(page, query) / useHandBack(page)                a page opened for a typed value, and its hand-back
+//   <InfoSection title rows>  <BottomBar #start>                   a titled section; the bar fixed to the page's foot
 import PageFrame from './PageFrame.vue'
 
 export { PageFrame }
@@ -40,4 +41,7 @@ export { useSmsCountdown } from '@/utils/sms-countdown'
 export type { CodeState, SmsCountdown } from '@/utils/sms-countdown'
 export { RfList } from '@/components/rf-list'
 export { FilterContent } from '@/components/filter-content'
+export { BottomBar } from '@/components/bottom-bar'
+export { InfoSection } from '@/components/info-section'
+export type { InfoSectionProps } from '@/components/info-section'
 export type { FilterMap, FilterOptions, FilterRow } from '@/components/filter-content'

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { veilState } from '@/platform/toast'
+import { showToastText, veilState } from '@/platform/toast'
 import { NetworkError, RequestError } from '@/utils/request'
+import { id } from '@/utils/request/gql'
 import { useRun } from './run'
+
+vi.mock('@/platform/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/toast')>()), showToastText: vi.fn() }))
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -15,6 +18,7 @@ function deferred<T>() {
 
 afterEach(() => {
   veilState.show = false
+  vi.mocked(showToastText).mockClear()
 })
 
 describe('useRun', () => {
@@ -42,6 +46,19 @@ describe('useRun', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { run, busy } = useRun()
     await expect(run('正在保存', () => Promise.reject(error))).resolves.toBeUndefined()
+    expect(veilState.show).toBe(false)
+    expect(busy.value).toBe(false)
+  })
+
+  it('should toast "数据有误，请刷新后重试" once, hide the veil and resolve nothing when the writer refuses a value', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { run, busy } = useRun()
+    const send = vi.fn()
+    // the writer throws while the task builds its text, before anything is sent
+    await expect(run('正在保存', async () => send(id('12 } }').text))).resolves.toBeUndefined()
+    expect(send).not.toHaveBeenCalled()
+    expect(showToastText).toHaveBeenCalledOnce()
+    expect(showToastText).toHaveBeenCalledWith('数据有误，请刷新后重试')
     expect(veilState.show).toBe(false)
     expect(busy.value).toBe(false)
   })

@@ -1,7 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { listenBack, stopListening } from '@/platform/history'
+import theme from '@/static/theme.css?raw'
 import { CustModal, MODAL_LOOKS } from './index'
+
+// the colours come from the theme's variables: the drawn colour is read with the theme in place
+beforeAll(() => {
+  const style = document.createElement('style')
+  style.textContent = theme
+  document.head.appendChild(style)
+})
 
 let w: VueWrapper | undefined
 afterEach(() => {
@@ -30,17 +38,20 @@ describe('cust-modal', () => {
   it('should show the default look with "我知道了" and no cancel button', () => {
     w = mount(CustModal, { attachTo: document.body, props: { show: true, title: '标题', content: '说明' } })
     expect(find('.cust-modal__icon .ssIcon-xingzhuang')).not.toBeNull()
-    expect(find('.cust-modal__icon i')!.style.color).toBe('#ccc')
+    expect(getComputedStyle(find('.cust-modal__icon i')!).color).toBe('#ccc')
     expect(find('.cust-modal__content')!.textContent).toBe('说明')
     expect(find('.cust-modal__btn--cancel')).toBeNull()
     expect(find('.cust-modal__btn--confirm')!.textContent).toBe('我知道了')
   })
 
-  it.each(Object.entries(MODAL_LOOKS))('should draw the %s look', (_name, look) => {
-    w = mount(CustModal, { attachTo: document.body, props: { show: true, ...look } })
-    const icon = find(`.cust-modal__icon .${look.icon}`)
+  it.each([
+    ['failure', 'ssIcon-guanbidanchuang', '#FF3B30'],
+    ['success', 'ssIcon-xingzhuang2', '#4CD964'],
+  ] as const)('should draw the %s look: %s in %s', (name, iconName, colour) => {
+    w = mount(CustModal, { attachTo: document.body, props: { show: true, ...MODAL_LOOKS[name] } })
+    const icon = find(`.cust-modal__icon .${iconName}`)
     expect(icon).not.toBeNull()
-    expect(icon!.style.color.toUpperCase()).toBe(look.iconColor)
+    expect(getComputedStyle(icon!).color.toUpperCase()).toBe(colour)
   })
 
   it('should show no button with both texts empty and still raise close from the close mark', async () => {

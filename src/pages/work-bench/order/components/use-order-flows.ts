@@ -8,7 +8,6 @@ import { showModal } from '@/platform/dialog'
 import { useRun } from '@/page-kit'
 import { $mHelper } from '@/utils/helper'
 import { $mRouter } from '@/utils/router'
-import { OperationTextError } from '@/utils/request/gql'
 import { errorMessage } from '@/utils/guards'
 import type { PickerResult } from '@/components/rf-picker'
 import { ACTION_ROUTES, type OrderAction } from './order-actions'
@@ -46,18 +45,6 @@ export function useOrderFlows(opts: OrderFlowOptions, picker: Readonly<Ref<Reaso
     }
   }
 
-  /** A write the writer refused before sending (an id that is no id): nothing went out. */
-  async function guarded<T>(write: () => Promise<T | undefined>): Promise<T | undefined> {
-    try {
-      return await write()
-    } catch (e) {
-      if (!(e instanceof OperationTextError)) throw e
-      console.error('order write refused:', e.message)
-      $mHelper.toast('订单数据有误，请刷新后重试')
-      return undefined
-    }
-  }
-
   function askReason(o: TradeOrder): void {
     chosen = { id: o.id ?? '', status: o.orderStatus ?? '' }
     picker.value?.show()
@@ -69,7 +56,7 @@ export function useOrderFlows(opts: OrderFlowOptions, picker: Readonly<Ref<Reaso
     if (!reason || !order) return
     const request = { tradeOrderIds: [order.id], id: reason.id ?? '', cancelReason: reason.cancelReason ?? '' }
     const cancel = order.status === 'WAIT_CHECK' ? cancelOrder : cancelOrderBeforeDeliver
-    const done = await guarded(() => run(opts.cancelVeil, () => cancel(request)))
+    const done = await run(opts.cancelVeil, () => cancel(request))
     if (!done) return
     chosen = null
     await opts.after()
@@ -85,7 +72,7 @@ export function useOrderFlows(opts: OrderFlowOptions, picker: Readonly<Ref<Reaso
     const answer = await showModal({ title: '提示', content: CLOSE_QUESTION, showCancel: true })
     if (!answer.confirm) return
     const veil = opts.closeVeil === false ? false : { veil: opts.closeVeil, mask: false }
-    const done = await guarded(() => run(veil, () => closeOrder(o.id ?? '')))
+    const done = await run(veil, () => closeOrder(o.id ?? ''))
     if (!done) return
     await opts.after()
     $mHelper.toast('关闭订单成功')

@@ -1,0 +1,5 @@
+import InfoSection from './InfoSection.vue'
+
+export { InfoSection }
+export type { InfoSectionProps } from './InfoSection.vue'
+export default InfoSection
