@@ -7,6 +7,7 @@
 //   <FilterContent v-model="options">                             the filter panel (inside PageFrame's #filter)
 //   startSession(token)                                           the sign-in steps after a token
 //   searchRoundTrip / useWorkbenchBack / useFilterPanel            a list's search page trip, back key, filter panel
+//   usePageDraft(key, initial) / leaveLostPage()                   unsaved work kept over a reload; a page whose input is gone
 import PageFrame from './PageFrame.vue'
 
 export { PageFrame }
@@ -16,6 +17,8 @@ export type { PagedAnswer, PagedList, PagedListBinding, PagedListOptions, PagedQ
 export { isShownFailure, useRun } from './run'
 export type { Run, RunOptions, RunResult } from './run'
 export { checkForm } from './form-check'
+export { leaveLostPage, LOST_PAGE_TEXT, usePageDraft } from './page-draft'
+export type { PageDraft } from './page-draft'
 export { startSession } from './session'
 export { filterText, openSearchPage, SEARCH_PAGE, searchQuery, searchRoundTrip, useFilterPanel, useWorkbenchBack } from './search-round-trip'
 export type { FilterPanel, SearchRequest } from './search-round-trip'
