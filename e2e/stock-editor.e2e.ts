@@ -27,7 +27,12 @@ const lineNames = (page: Page) => topPage(page).locator('.product-add__name, .ma
 const steppers = (page: Page) => topPage(page).locator('.num-input__field')
 const total = (page: Page) => topPage(page).locator('.stock-editor__total').innerText()
 const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 5000 }).toContain(text)
-const pickerOptions = (page: Page) => page.locator('.van-popup--bottom:visible .van-picker-column__item').allInnerTexts()
+// the picker draws its options a moment after the tap
+async function pickerOptions(page: Page): Promise<string[]> {
+  const items = page.locator('.van-popup--bottom:visible .van-picker-column__item')
+  await items.first().waitFor()
+  return items.allInnerTexts()
+}
 
 /** The scanner bar takes the next code once its last one is done and its field emptied. */
 async function scanGap(page: Page): Promise<void> {
