@@ -8,6 +8,7 @@ import { runtime } from '@/platform/runtime'
 import { getStoredText } from '@/platform/storage'
 import { getSystemInfo, getSystemInfoAsync } from '@/platform/system'
 import { setLayout } from '@/store/layout'
+import { keepPageDrafts } from '@/page-kit/page-draft'
 import { pageStack } from '@/utils/app-page-stack'
 import { parseUrl } from '@/utils/page-stack/address'
 import { $mRouter } from '@/utils/router'
@@ -109,6 +110,7 @@ export async function launch(): Promise<void> {
     (r) => pageStack.isTab(r),
     (r) => pageStack.hasRoute(r),
   )
+  keepPageDrafts(urls.map((u) => parseUrl(u).route))
   try {
     await openFirstPages(urls)
   } finally {

@@ -10,6 +10,7 @@
 //   useSearchRoute(table) / useWorkbenchBack / useFilterPanel      a list's search page trip, back key, filter panel
 //   openForResult(page, query) / useHandBack(page)                a page opened for a typed value, and its hand-back
 //   <InfoSection title rows>  <BottomBar #start>                   a titled section; the bar fixed to the page's foot
+//   usePageDraft(key, initial) / leaveLostPage()                   unsaved work kept over a reload; a page whose input is gone
 import PageFrame from './PageFrame.vue'
 
 export { PageFrame }
@@ -21,6 +22,8 @@ export type { Run, RunOptions, RunResult } from './run'
 export { useScanQueue } from './scan-queue'
 export type { ScanQueue, Scanned } from './scan-queue'
 export { checkForm } from './form-check'
+export { leaveLostPage, LOST_PAGE_TEXT, usePageDraft } from './page-draft'
+export type { PageDraft } from './page-draft'
 export { startSession } from './session'
 export {
   filterText,

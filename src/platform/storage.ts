@@ -1,4 +1,4 @@
-// Synchronous key-value storage of the device.
+// Synchronous key-value storage of the device, and of the browser tab (`session`).
 // Encoding: every value is stored as its JSON text under its own key in localStorage,
 // so a test seeds `token` with localStorage.setItem('token', JSON.stringify('abc')).
 // A value that is not valid JSON (written by hand) is read back as its raw text.
@@ -23,6 +23,8 @@ export const STORAGE_KEYS = [
   '__privacy_agreed',
   /** the web build's own push client id, as raw text (outside the JSON encoding) */
   '__push_client_id',
+  /** session storage: the unsaved work of the open pages, by their place in the page stack */
+  'pageDrafts',
 ] as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[number]
@@ -33,35 +35,45 @@ export interface KeyValueStorage {
   remove(key: StorageKey): void
 }
 
-function backend(): Storage | undefined {
-  try {
-    return globalThis.localStorage
-  } catch {
-    return undefined
+function over(backend: () => Storage | undefined): KeyValueStorage {
+  return {
+    get<T = unknown>(key: StorageKey): T | undefined {
+      const raw = backend()?.getItem(key)
+      if (raw === null || raw === undefined) return undefined
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        return raw as unknown as T
+      }
+    },
+    set(key: StorageKey, value: unknown): void {
+      if (value === undefined) {
+        backend()?.removeItem(key)
+        return
+      }
+      backend()?.setItem(key, JSON.stringify(value))
+    },
+    remove(key: StorageKey): void {
+      backend()?.removeItem(key)
+    },
   }
 }
 
-export const storage: KeyValueStorage = {
-  get<T = unknown>(key: StorageKey): T | undefined {
-    const raw = backend()?.getItem(key)
-    if (raw === null || raw === undefined) return undefined
+// a browser that refuses the storage (a locked-down web view) throws on the mere read
+function reach(name: 'localStorage' | 'sessionStorage'): () => Storage | undefined {
+  return () => {
     try {
-      return JSON.parse(raw) as T
+      return globalThis[name]
     } catch {
-      return raw as unknown as T
+      return undefined
     }
-  },
-  set(key: StorageKey, value: unknown): void {
-    if (value === undefined) {
-      backend()?.removeItem(key)
-      return
-    }
-    backend()?.setItem(key, JSON.stringify(value))
-  },
-  remove(key: StorageKey): void {
-    backend()?.removeItem(key)
-  },
+  }
 }
+
+export const storage: KeyValueStorage = over(reach('localStorage'))
+
+/** The browser tab's storage: kept over a reload, gone with the tab. A full storage throws on `set`. */
+export const session: KeyValueStorage = over(reach('sessionStorage'))
 
 /** Reads a stored text; anything that is not a non-empty string counts as empty. */
 export function getStoredText(key: StorageKey): string {

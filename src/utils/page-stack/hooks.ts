@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted } from 'vue'
-import { PAGE_CONTEXT, type PageEntry, type PageQuery } from './types'
+import { PAGE_CONTEXT, PAGE_PLACE, type PageEntry, type PageQuery } from './types'
 
 function page(): PageEntry | null {
   return inject(PAGE_CONTEXT, null)
@@ -48,4 +48,9 @@ export function onBackPress(cb: () => boolean | void): void {
 export function usePage(): { id: number; route: string; query: PageQuery } {
   const e = page()
   return e ? { id: e.id, route: e.route, query: { ...e.query } } : { id: 0, route: '', query: {} }
+}
+
+/** This page's place in the stack (bottom 0); -1 outside a stack. A reload reopens each page at its place. */
+export function pagePlace(): number {
+  return inject(PAGE_PLACE, null)?.() ?? -1
 }

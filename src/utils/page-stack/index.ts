@@ -1,5 +1,5 @@
 export { createPageStack, REPEAT_PUSH_MS, type PageStack, type PageStackOptions } from './stack'
-export { onLoad, onShow, onHide, onUnload, onBackPress, usePage } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onBackPress, usePage, pagePlace } from './hooks'
 export { parseUrl, addressOf, MAX_ADDRESS_QUERY } from './address'
 export { tabBadges, setTabBarBadge, removeTabBarBadge } from './tabbar'
 export type { PageQuery, PageHandle, NavigateKind, RouteEntry, PageEntry } from './types'

@@ -41,3 +41,6 @@ export interface PageEntry {
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageEntry> = Symbol('page')
+
+/** The page's place in the stack, bottom 0; -1 once it left the stack (or a parked tab page). */
+export const PAGE_PLACE: InjectionKey<() => number> = Symbol('page place')
