@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { pureBarrels } from './scripts/pure-barrels'
+import { svgIcons } from './scripts/svg-icons'
 
 // Version name and code of the installed build; the version check sends the code.
 const APP_VERSION_NAME = pkg.version
@@ -19,6 +20,8 @@ export default defineConfig({
   plugins: [
     // each page takes only what it imports from a folder's index.ts
     pureBarrels(),
+    // Vant's widgets draw the app's SVG icons: no icon font in the stylesheet
+    svgIcons(),
     vue(),
     // Vant components are imported per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
