@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { RfList } from '@/components/rf-list'
 import { usePagedList, type PagedAnswer, type PagedQuery } from './paged-list'
@@ -38,7 +38,7 @@ function mountPage() {
           return answer.promise
         },
       })
-      return () => h(RfList, list.bind, () => list.rows.value.map((r) => h('div', { class: 'row', key: r.id }, r.id)))
+      return () => h(RfList as Component, { ...list.bind }, { row: ({ item }: { item: Row }) => h('div', { class: 'row' }, item.id) })
     },
   })
   w = mount(Page, { attachTo: document.body })

@@ -3,7 +3,7 @@
 // restarts the list when the tab, the keyword or the filters change.
 //
 //   const list = usePagedList({ load: (q) => queryOrders(q), filters: {} as OrderFilter })
-//   <RfList v-bind="list.bind"><OrderCard v-for="o in list.rows.value" :key="o.id" :order="o" /></RfList>
+//   <RfList v-bind="list.bind"><template #row="{ item }"><OrderCard :order="item" /></template></RfList>
 import { computed, nextTick, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { mergePage, type RfListHandle, type RfPage, type RfStatus, type UpCallback } from '@/components/rf-list'
 import { errorMessage } from '@/utils/guards'
@@ -44,8 +44,9 @@ export interface PagedListOptions<T, F, K> {
   onLoaded?: (rows: readonly T[]) => void
 }
 
-/** What `v-bind` puts on `RfList`. */
-export interface PagedListBinding {
+/** What `v-bind` puts on `RfList`: the rows too, which the slot `row` draws. */
+export interface PagedListBinding<T = unknown> {
+  readonly items: readonly T[]
   upCallback: UpCallback
   auto: boolean
   size?: number
@@ -62,7 +63,7 @@ export interface PagedList<T, F, K> {
   failed: ComputedRef<boolean>
   /** empties the rows and loads page 1 again; `indicator` shows the pull-down head meanwhile */
   reload(indicator?: boolean): void
-  bind: PagedListBinding
+  bind: PagedListBinding<T>
 }
 
 function finite(v: number | string | null | undefined): number | undefined {
@@ -126,6 +127,9 @@ export function usePagedList<T, F = Record<string, never>, K = number>(opts: Pag
     failed,
     reload,
     bind: {
+      get items() {
+        return rows.value
+      },
       upCallback,
       auto: !showDriven,
       ...(opts.size !== undefined ? { size: opts.size } : {}),
