@@ -21,6 +21,8 @@ export const iconProps = {
 export type IconProps = ExtractPropTypes<typeof iconProps>
 
 export default defineComponent({
+  // Vant's own name for it
+  // eslint-disable-next-line vue/component-definition-name-casing
   name: 'van-icon',
   props: iconProps,
   setup(props, { slots }) {
