@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { pureBarrels } from './scripts/pure-barrels'
 import { svgIcons } from './scripts/svg-icons'
+import { regionParts } from './scripts/region-parts'
 
 // Version name and code of the installed build; the version check sends the code.
 const APP_VERSION_NAME = pkg.version
@@ -22,6 +23,8 @@ export default defineConfig({
     pureBarrels(),
     // Vant's widgets draw the app's SVG icons: no icon font in the stylesheet
     svgIcons(),
+    // the region tree as the picker's three levels and the towns apart
+    regionParts(),
     vue(),
     // Vant components are imported per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -40,6 +43,7 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
   },
   // the manifest lets the size report follow what the first pages load
-  // the built-in region tree (about 5 MB) is one data chunk, loaded only when a region picker opens
+  // the built-in region tree loads in two data chunks: the picker's levels when it first opens, the
+  // towns (most of its 5 MB) only when asked for
   build: { target: 'es2020', chunkSizeWarningLimit: 5000, manifest: true },
 })
