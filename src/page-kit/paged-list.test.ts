@@ -38,7 +38,8 @@ function mountPage() {
           return answer.promise
         },
       })
-      return () => h(RfList as Component, { ...list.bind }, { row: ({ item }: { item: Row }) => h('div', { class: 'row' }, item.id) })
+      // the binding itself, as `v-bind` hands it: each render must bring the list the rows it holds
+      return () => h(RfList as Component, list.bind, { row: ({ item }: { item: Row }) => h('div', { class: 'row' }, item.id) })
     },
   })
   w = mount(Page, { attachTo: document.body })

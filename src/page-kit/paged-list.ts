@@ -4,7 +4,7 @@
 //
 //   const list = usePagedList({ load: (q) => queryOrders(q), filters: {} as OrderFilter })
 //   <RfList v-bind="list.bind"><template #row="{ item }"><OrderCard :order="item" /></template></RfList>
-import { computed, nextTick, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { mergePage, type RfListHandle, type RfPage, type RfStatus, type UpCallback } from '@/components/rf-list'
 import { errorMessage } from '@/utils/guards'
 import { onShow, usePage } from '@/utils/page-stack'
@@ -126,16 +126,15 @@ export function usePagedList<T, F = Record<string, never>, K = number>(opts: Pag
     status,
     failed,
     reload,
-    bind: {
-      get items() {
-        return rows.value
-      },
+    // reactive, so that `v-bind` hands the list a fresh copy, new rows included, at each render
+    bind: reactive({
+      items: rows,
       upCallback,
       auto: !showDriven,
       ...(opts.size !== undefined ? { size: opts.size } : {}),
-      onInit: (h) => {
+      onInit: (h: RfListHandle) => {
         handle.value = h
       },
-    },
+    }) as PagedListBinding<T>,
   }
 }
