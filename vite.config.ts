@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { pureBarrels } from './scripts/pure-barrels.ts'
+import { svgIcons } from './scripts/svg-icons.ts'
+import { regionParts } from './scripts/region-parts.ts'
 
 // Version name and code of the installed build; the version check sends the code.
 const APP_VERSION_NAME = pkg.version
@@ -19,6 +21,10 @@ export default defineConfig({
   plugins: [
     // each page takes only what it imports from a folder's index.ts
     pureBarrels(),
+    // Vant's widgets draw the app's SVG icons: no icon font in the stylesheet
+    svgIcons(),
+    // the region tree as the picker's three levels and the towns apart
+    regionParts(),
     vue(),
     // Vant components are imported per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -37,6 +43,7 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
   },
   // the manifest lets the size report follow what the first pages load
-  // the built-in region tree (about 5 MB) is one data chunk, loaded only when a region picker opens
+  // the built-in region tree loads in two data chunks: the picker's levels when it first opens, the
+  // towns (most of its 5 MB) only when asked for
   build: { target: 'es2020', chunkSizeWarningLimit: 5000, manifest: true },
 })

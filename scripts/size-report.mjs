@@ -1,20 +1,34 @@
-// After `vite build`: the gzipped JavaScript the first page loads (the entry chunk with its static
-// imports, plus the first page's own chunk with its static imports), for the workbench and the
-// login page. Fails above the budget.
+// After `vite build`: for each start page, the gzipped JavaScript and CSS the browser fetches before
+// the page's content shows: the entry with its static imports, the page's chunk with its static
+// imports, and the chunks the start asks for before the page is there (the tab bar of a tab page),
+// each with its own static imports and styles. Fails above the budget.
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const BUDGET_KIB = 70
-export const FIRST_PAGES = ['src/pages/work-bench/index.vue', 'src/pages/public/login/login.vue']
+// the CSS is within 12 KiB; the JavaScript of the first start is not yet within 50 KiB, so 70 holds
+export const BUDGET = { jsKiB: 70, cssKiB: 12 }
 
-function gz(dist, file) {
-  return gzipSync(readFileSync(join(dist, file))).length
+/**
+ * The three start pages. `alsoFetched` names the chunks (by source path or chunk name) that the
+ * start imports beside the page: the bench checks in the browser that nothing else is fetched.
+ */
+export const START_PAGES = [
+  { name: 'first start (notice list)', page: 'src/pages/base-version/notice/noticeList.vue', alsoFetched: [] },
+  { name: 'signed out (login page)', page: 'src/pages/public/login/login.vue', alsoFetched: [] },
+  { name: 'signed in (workbench)', page: 'src/pages/work-bench/index.vue', alsoFetched: ['push-handling'] },
+]
+
+const gzCache = new Map()
+export function gzipSize(dist, file) {
+  const key = join(dist, file)
+  if (!gzCache.has(key)) gzCache.set(key, gzipSync(readFileSync(key), { level: 9 }).length)
+  return gzCache.get(key)
 }
 
-/** Files (JS) a manifest key loads before it runs: itself and its static imports, transitively. */
-function staticClosure(manifest, key, seen = new Set()) {
+/** Manifest keys a key loads before it runs: itself and its static imports, transitively. */
+function staticClosure(manifest, key, seen) {
   const entry = manifest[key]
   if (!entry || seen.has(key)) return seen
   seen.add(key)
@@ -40,48 +54,64 @@ export function manifestOf(dist) {
   return JSON.parse(readFileSync(kept, 'utf8'))
 }
 
-export function measure(distDir = 'dist') {
+function keyOf(manifest, ref) {
+  if (manifest[ref]) return ref
+  return Object.keys(manifest).find((k) => manifest[k].src === ref || manifest[k].name === ref)
+}
+
+export function readManifest(distDir = 'dist') {
   const dist = resolve(distDir)
-  const manifest = manifestOf(dist)
+  return { dist, manifest: manifestOf(dist) }
+}
+
+export function measure(distDir = 'dist') {
+  const { dist, manifest } = readManifest(distDir)
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entryKey) throw new Error('no entry chunk in the manifest')
+  const sum = (files) => files.reduce((n, f) => n + gzipSize(dist, f), 0)
 
-  const initial = staticClosure(manifest, entryKey)
-  const files = (keys) => [...new Set([...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))]
-  const sum = (list) => list.reduce((n, f) => n + gz(dist, f), 0)
-  const cssOf = (keys) => [...new Set([...keys].flatMap((k) => manifest[k].css ?? []))]
-
-  const initialFiles = files(initial)
-  const pages = FIRST_PAGES.filter((p) => manifest[p]).map((p) => {
-    const keys = staticClosure(manifest, p, new Set(initial))
-    const all = files(keys)
-    return { page: p, jsGzip: sum(all), cssGzip: sum(cssOf(keys)), files: all.length }
+  const pages = START_PAGES.map((start) => {
+    const keys = new Set()
+    staticClosure(manifest, entryKey, keys)
+    for (const ref of [start.page, ...start.alsoFetched]) {
+      const key = keyOf(manifest, ref)
+      if (!key) throw new Error(`${start.name}: no chunk for ${ref} in the manifest`)
+      staticClosure(manifest, key, keys)
+    }
+    const js = [...new Set([...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))]
+    const css = [...new Set([...keys].flatMap((k) => manifest[k].css ?? []))]
+    return { name: start.name, page: start.page, js, css, jsGzip: sum(js), cssGzip: sum(css) }
   })
-  return {
-    entry: manifest[entryKey].file,
-    initialJsGzip: sum(initialFiles),
-    initialCssGzip: sum(cssOf(initial)),
-    pages,
-  }
+  return { entry: manifest[entryKey].file, pages }
 }
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
 
 export function report(result) {
-  const lines = [
-    `first load (entry ${result.entry} + static imports): ${kib(result.initialJsGzip)} JS gzip, ${kib(result.initialCssGzip)} CSS gzip`,
-  ]
-  for (const p of result.pages) lines.push(`  with ${p.page}: ${kib(p.jsGzip)} JS gzip (${p.files} files), ${kib(p.cssGzip)} CSS gzip`)
+  const lines = [`before content (entry ${result.entry}), gzip:`]
+  for (const p of result.pages) {
+    lines.push(`  ${p.name}: ${kib(p.jsGzip)} JS (${p.js.length} files), ${kib(p.cssGzip)} CSS (${p.css.length} files)`)
+  }
   return lines.join('\n')
+}
+
+/** The start pages above the budget, as messages. */
+export function overBudget(result) {
+  const out = []
+  for (const p of result.pages) {
+    if (p.jsGzip > BUDGET.jsKiB * 1024) out.push(`${p.name}: JavaScript ${kib(p.jsGzip)} is above the budget of ${BUDGET.jsKiB} KiB`)
+    if (p.cssGzip > BUDGET.cssKiB * 1024) out.push(`${p.name}: CSS ${kib(p.cssGzip)} is above the budget of ${BUDGET.cssKiB} KiB`)
+  }
+  return out
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const result = measure(process.argv[2] ?? 'dist')
   console.log(report(result))
-  const worst = Math.max(result.initialJsGzip, ...result.pages.map((p) => p.jsGzip))
-  if (worst > BUDGET_KIB * 1024) {
-    console.error(`first page JavaScript ${kib(worst)} is above the budget of ${BUDGET_KIB} KiB`)
+  const over = overBudget(result)
+  if (over.length) {
+    for (const line of over) console.error(line)
     process.exit(1)
   }
-  console.log(`within the budget of ${BUDGET_KIB} KiB`)
+  console.log(`within the budget of ${BUDGET.jsKiB} KiB JS and ${BUDGET.cssKiB} KiB CSS`)
 }

@@ -28,7 +28,8 @@ describe('App tab bar', () => {
     await pageStack.navigate('reLaunch', '/pages/work-bench/index')
     await flushPromises()
     const items = () => wrapper.findAll('.van-tabbar-item')
-    expect(items().map((i) => i.text())).toEqual(['工作台', '消息', '个人中心'])
+    // the bar loads with the first tab page
+    await vi.waitFor(() => expect(items().map((i) => i.text())).toEqual(['工作台', '消息', '个人中心']), { timeout: 10_000 })
     expect(items()[0].find('img').attributes('src')).toBe('a-on.svg')
     setTabBarBadge(1, '5')
     await flushPromises()

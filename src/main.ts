@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@/static/app.css'
+import '@/platform/widget-styles'
 import App from './App.vue'
 import { runtime } from '@/platform/runtime'
 import { stopListening } from '@/platform/history'

@@ -160,6 +160,7 @@ describe('app show', () => {
     await flushPromises()
     expect(checkVersionOnShow).toHaveBeenCalledTimes(1)
     document.dispatchEvent(new Event('visibilitychange'))
-    expect(checkVersionOnShow).toHaveBeenCalledTimes(2)
+    // the check loads with the first show
+    await vi.waitFor(() => expect(checkVersionOnShow).toHaveBeenCalledTimes(2))
   })
 })

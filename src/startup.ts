@@ -12,7 +12,6 @@ import { keepPageDrafts } from '@/page-kit/page-draft'
 import { pageStack } from '@/utils/app-page-stack'
 import { parseUrl } from '@/utils/page-stack/address'
 import { $mRouter } from '@/utils/router'
-import { checkVersionOnShow } from '@/utils/version-check'
 import { errorMessage } from '@/utils/guards'
 
 const NOTICE_DETAIL_PAGE = '/pages/base-version/notice/noticeDetail'
@@ -58,7 +57,7 @@ export function firstPages(s: StartState, isTab: (route: string) => boolean, exi
   return target === ENTRY_PAGE ? [ENTRY_PAGE] : [ENTRY_PAGE, s.address]
 }
 
-/** Push handling loads beside the first page: nothing on that page needs it. */
+/** Push handling loads after the first page: nothing on that page needs it. */
 function startPush(): Promise<void> {
   return import('@/utils/push-handling')
     .then((m) => m.startPushHandling())
@@ -103,7 +102,6 @@ export async function launch(): Promise<void> {
     onUseFullVersion().catch((e: unknown) => console.error('full version failed:', errorMessage(e)))
   })
   const agreed = runtime.isPrivacyAgreed()
-  const pushStarted = agreed ? startPush() : undefined
   if (agreed) applyLayout()
   const urls = firstPages(
     { agreed, token: getStoredText('token'), address: readAddress(), saved: readSavedStack() },
@@ -111,12 +109,15 @@ export async function launch(): Promise<void> {
     (r) => pageStack.hasRoute(r),
   )
   keepPageDrafts(urls.map((u) => parseUrl(u).route))
+  let pushStarted: Promise<void> | undefined
   try {
     await openFirstPages(urls)
   } finally {
     // never leave the app behind the splash: a failure is logged above and shows an empty shell
     runtime.closeSplash()
     pageStack.mirrorAddress()
+    // once the first page is there: nothing on it needs push handling
+    if (agreed) pushStarted = startPush()
   }
   await pushStarted
 }
@@ -124,7 +125,12 @@ export async function launch(): Promise<void> {
 /** Show and hide of the app: the version check runs only when the agreement stood at launch. */
 export function watchAppLifecycle(): void {
   onAppShow(() => {
-    if (runtime.isPrivacyAgreed()) checkVersionOnShow()
+    // the check and its dialog load with the first show: the first page does not wait for them
+    if (runtime.isPrivacyAgreed()) {
+      import('@/utils/version-check')
+        .then((m) => m.checkVersionOnShow())
+        .catch((e: unknown) => console.error('version check failed:', errorMessage(e)))
+    }
   })
   onAppHide(() => console.log('App Hide'))
 }

@@ -7,6 +7,8 @@ import type { IdGen } from '../ids'
 import { pageAnswer, pageOf } from '../paging'
 import { BAD_ARGUMENT_CODE, ensureFile, fileUrl, idOf, record, text, sellerOf } from '../args'
 import type { Area } from '../area'
+import { drawPng } from '../pictures'
+import { seedRows } from '../seed-scale'
 import { SELLER_EAST_ID, SELLER_SOUTH_ID } from './session'
 
 export const NO_SUCH_ITEM = 10080001
@@ -207,17 +209,15 @@ const SOUTH_STOCKED: Seed[] = [
 
 const PICTURE_COLOURS = ['#304e7b', '#c0392b', '#27ae60', '#d35400', '#8e44ad', '#16a085', '#2c3e50', '#b8860b']
 
-/** A picture of a product: a coloured pack with a short label. */
-export function productPicture(n: number, label: string): Buffer {
+/** A picture of a product: a coloured pack with a label on it. */
+export function productPicture(n: number): Buffer {
   const colour = PICTURE_COLOURS[n % PICTURE_COLOURS.length]
-  const safe = label.replace(/[<>&"']/g, '')
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
-      `<rect width="240" height="240" fill="#f4f6f9"/><rect x="60" y="30" width="120" height="180" rx="14" fill="${colour}"/>` +
-      `<rect x="75" y="60" width="90" height="60" rx="8" fill="#fff" opacity=".9"/>` +
-      `<text x="120" y="98" font-size="22" text-anchor="middle" fill="${colour}" font-family="sans-serif">${safe}</text>` +
-      `<rect x="75" y="150" width="90" height="8" rx="4" fill="#fff" opacity=".6"/></svg>`,
-  )
+  return drawPng(240, 240, '#f4f6f9', [
+    { x: 60, y: 30, w: 120, h: 180, r: 14, fill: colour },
+    { x: 75, y: 60, w: 90, h: 60, r: 8, fill: '#ffffff', opacity: 0.9 },
+    { x: 95, y: 82, w: 50, h: 16, r: 4, fill: colour, opacity: 0.8 },
+    { x: 75, y: 150, w: 90, h: 8, r: 4, fill: '#ffffff', opacity: 0.6 },
+  ])
 }
 
 const FACTORS: Record<string, number> = { EX_FACTORY_PRICE: 1.2, PRICE: 1.15, REAL_PRICE: 1.08 }
@@ -236,7 +236,7 @@ function seedItems(ids: IdGen, seeds: Seed[], sellerId: string, start: number): 
       name,
       itemNumber: n % 11 === 10 ? null : `WN-${String(2000 + n * 7)}`,
       mainPicUrl: null,
-      picKey: n % 9 === 8 ? null : `catalogue/items/${n}.svg`,
+      picKey: n % 9 === 8 ? null : `catalogue/items/${n}.png`,
       brandCode: brand,
       categoryCode: category,
       frontCategoryCode: front,
@@ -288,7 +288,7 @@ function seedTemplates(ids: IdGen): TemplateRow[] {
       code: `SP${String(800000 + i)}`,
       name,
       barCode,
-      picKey: `catalogue/templates/${i}.svg`,
+      picKey: `catalogue/templates/${i}.png`,
       itemNumber: `TP-${String(500 + i)}`,
       brandCode: brand,
       categoryCode: category,
@@ -310,6 +310,16 @@ function seed(ids: IdGen): CatalogueTables {
     ...seedItems(ids, SOUTH_STOCKED, SELLER_SOUTH, 110),
     ...seedItems(ids, SOUTH_ITEMS, SELLER_SOUTH, ITEMS.length),
   ]
+  // a larger seed: more of the same goods for the demo seller, after the demo's own
+  const more = seedRows() - EAST_STOCKED.length - ITEMS.length
+  if (more > 0) {
+    const fill = Array.from({ length: more }, (_, k): Seed => {
+      const [name, ...rest] = ITEMS[k % ITEMS.length]
+      const [brand, category, front, unit, price, labels, outer, , source] = rest
+      return [`${name} 批次${Math.floor(k / ITEMS.length) + 1}`, brand, category, front, unit, price, labels, outer, 'ON_SALE', source]
+    })
+    items.push(...seedItems(ids, fill, SELLER_EAST, 1000))
+  }
   const factors = Object.entries(FACTORS).map(([type, f]) => [type, String(f)] as const)
   return {
     items,
@@ -361,13 +371,11 @@ const unitOut = (db: Db, code: string | null) => {
   return u ? { id: u.id, code: u.code, name: u.name } : null
 }
 
-function picture(db: Db, origin: string, key: string | null, n: number, label: string): string | null {
+function picture(db: Db, origin: string, key: string | null, n: number): string | null {
   if (!key) return null
-  ensureFile(db, key, 'image/svg+xml', () => productPicture(n, label))
+  ensureFile(db, key, 'image/png', () => productPicture(n))
   return fileUrl(origin, key)
 }
-
-const shortLabel = (name: string) => (name.split(' ')[1] ?? name).replace(/\d.*$/, '').slice(0, 4)
 
 function packsOut(db: Db, packs: PackRow[]) {
   return packs.map((p) => ({
@@ -386,7 +394,7 @@ const CURRENCY = { id: '1790000000000064001', code: 'CNY', name: '人民币' }
 
 /** The item's picture: the one the app wrote, else the seeded one (null: none). Every area shows this one. */
 export function itemPictureUrl(db: Db, origin: string, row: ItemRow): string | null {
-  return row.mainPicUrl ?? picture(db, origin, row.picKey, db.items.indexOf(row), shortLabel(row.name))
+  return row.mainPicUrl ?? picture(db, origin, row.picKey, db.items.indexOf(row))
 }
 
 /** Every field of an item, so any selection the app makes finds its values. */
@@ -424,7 +432,7 @@ function templateRowOut(db: Db, origin: string, t: TemplateRow) {
   return {
     id: t.id,
     name: t.name,
-    mainPicUrl: picture(db, origin, t.picKey, n + 3, shortLabel(t.name)),
+    mainPicUrl: picture(db, origin, t.picKey, n + 3),
     barCode: t.barCode,
     code: t.code,
     itemTplCode: t.itemTplCode,

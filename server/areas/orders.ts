@@ -13,6 +13,7 @@ import { gradeUnitPrice, storeById, storeConsignee, type Consignee, type Custome
 import { storeFunds } from './settlement'
 import type { StockSkuRow } from './warehouses'
 import { SELLER_EAST_ID as SELLER_EAST, SELLER_SOUTH_ID as SELLER_SOUTH } from './session'
+import { seedRows } from '../seed-scale'
 
 export const NO_SUCH_ORDER = 10090001
 export const ORDER_STATUS_CHANGED = 10090002
@@ -268,6 +269,13 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): OrderTables {
     const created = new Date(Number(code.slice(2, 6)), Number(code.slice(6, 8)) - 1, Number(code.slice(8, 10)), 9 + i, 30)
     tradeOrders.push(makeOrder(i + 50, store, stage, created, code))
   })
+  // a larger seed: older orders of the demo seller in every stage, after the demo's own
+  const eastCount = tradeOrders.filter((o) => o.sellerId === SELLER_EAST).length
+  for (let k = 0; k < seedRows() - eastCount; k++) {
+    const n = k + 100
+    const created = new Date(now - (260 + k * 0.25) * 86400000)
+    tradeOrders.push(makeOrder(n, east[n % east.length], STAGES[n % STAGES.length], created))
+  }
 
   return { tradeOrders, cancelReasons, payGroupIds }
 }

@@ -283,9 +283,23 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): WarehouseTables {
 /** Quantities are kept to three places, so repeated bookings do not drift. */
 const qty = (n: number) => Math.round(n * 1000) / 1000
 
+// stock rows by warehouse and SKU, per table; rebuilt when rows were added or taken out past it
+const stockIndexes = new WeakMap<StockRow[], { size: number; rows: Map<string, StockRow> }>()
+
+/** The stock row of a SKU in a warehouse, if it has one. */
+export function findStock(db: Pick<Tables, 'warehouseStock'>, warehouseId: string, skuId: string): StockRow | undefined {
+  const table = db.warehouseStock
+  let index = stockIndexes.get(table)
+  if (!index || index.size !== table.length) {
+    index = { size: table.length, rows: new Map(table.map((r) => [`${r.warehouseId}:${r.skuId}`, r])) }
+    stockIndexes.set(table, index)
+  }
+  return index.rows.get(`${warehouseId}:${skuId}`)
+}
+
 /** The stock row of a SKU in a warehouse, made (empty) when there is none yet. */
 export function stockOf(db: Db, warehouseId: string, skuId: string): StockRow {
-  let row = db.warehouseStock.find((s) => s.warehouseId === warehouseId && s.skuId === skuId)
+  let row = findStock(db, warehouseId, skuId)
   if (!row) {
     row = { id: db.nextId(), warehouseId, skuId, totalNum: 0, blockedNum: 0 }
     db.warehouseStock.push(row)
@@ -445,7 +459,7 @@ function lookUp(kind: LookUpKind) {
     const heldOnly = warehouse && (kind === 'outer_other' || kind === 'transfer')
     const rows = ctx.db.stockSkus
       .filter((s) => s.sellerId === sellerId && skuMatches(s, filter))
-      .map((s) => ({ s, stock: warehouse ? ctx.db.warehouseStock.find((r) => r.warehouseId === warehouse.id && r.skuId === s.id) : undefined }))
+      .map((s) => ({ s, stock: warehouse ? findStock(ctx.db, warehouse.id, s.id) : undefined }))
       .filter(({ stock }) => !heldOnly || stock !== undefined)
     return pageOf(rows, req.currentPage, req.pageSize).rows.map(({ s, stock }) => saleSkuOut(ctx, s, stock))
   }
@@ -521,7 +535,7 @@ export const handlers: Handler[] = [
       const skus = ctx.db.stockSkus.filter((s) => s.sellerId === sellerId && skuMatches(s, filter))
       const rows = warehouses.flatMap((w) =>
         skus.flatMap((s) => {
-          const stock = ctx.db.warehouseStock.find((r) => r.warehouseId === w.id && r.skuId === s.id)
+          const stock = findStock(ctx.db, w.id, s.id)
           return stock ? [{ w, s, stock }] : []
         }),
       )
@@ -565,7 +579,7 @@ export const handlers: Handler[] = [
         businessOrderCode: note.code,
         varnelDetailsProxy: note.lines.map((line) => {
           const sku = ctx.db.stockSkus.find((s) => s.id === line.skuId)
-          const stock = ctx.db.warehouseStock.find((r) => r.warehouseId === warehouse.id && r.skuId === line.skuId)
+          const stock = findStock(ctx.db, warehouse.id, line.skuId)
           return {
             id: line.id,
             itemCode: sku?.itemCode ?? null,

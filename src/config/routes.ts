@@ -1,11 +1,11 @@
 import type { Component } from 'vue'
 import type { RouteEntry } from '@/utils/page-stack/types'
-import scanReload from '@/static/scan-reload.svg'
-import workSpace from '@/static/work-space.svg'
-import news from '@/static/news.svg'
-import checkNews from '@/static/checkNews.svg'
-import my from '@/static/my.svg'
-import personSet from '@/static/person-set.svg'
+import scanReload from '@/static/scan-reload.svg?no-inline'
+import workSpace from '@/static/work-space.svg?no-inline'
+import news from '@/static/news.svg?no-inline'
+import checkNews from '@/static/checkNews.svg?no-inline'
+import my from '@/static/my.svg?no-inline'
+import personSet from '@/static/person-set.svg?no-inline'
 
 type PageModule = { default: Component }
 type PageLoader = () => Promise<PageModule>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { RfList } from '@/components/rf-list'
 import { veilState } from '@/platform/toast'
@@ -40,7 +40,8 @@ function mountPage(veil?: string) {
           return answer.promise
         },
       })
-      return () => h(RfList, list.bind, () => list.rows.value.map((r) => h('div', { class: 'row', key: r.id }, r.id)))
+      // the binding itself, as `v-bind` hands it: each render must bring the list the rows it holds
+      return () => h(RfList as Component, list.bind, { row: ({ item }: { item: Row }) => h('div', { class: 'row' }, item.id) })
     },
   })
   w = mount(Page, { attachTo: document.body })
@@ -97,27 +98,22 @@ describe('usePagedList', () => {
 
   it('should settle only once no page is out: a next page the list asks by itself, a restart just asked for', async () => {
     const { calls, list } = mountPage()
-    // a few tasks: time enough for anything the list does next
-    const later = () => new Promise((done) => setTimeout(done, 10))
     let settled = false
     void list().settled().then(() => (settled = true))
     calls[0].answer.resolve({ rows: Array.from({ length: 10 }, (_, i) => ({ id: `a${i}` })), total: 12 })
-    await later()
-    expect(calls).toHaveLength(2)
+    // the list asks its next page by itself, a moment after the first is drawn
+    await vi.waitFor(() => expect(calls).toHaveLength(2))
     expect(settled).toBe(false)
     calls[1].answer.resolve({ rows: [{ id: 'a10' }, { id: 'a11' }], total: 12 })
-    await later()
-    expect(settled).toBe(true)
+    await vi.waitFor(() => expect(settled).toBe(true))
 
     settled = false
     list().keyword.value = '6901234567892'
     void list().settled().then(() => (settled = true))
-    await later()
-    expect(calls[2].query).toMatchObject({ num: 1, keyword: '6901234567892' })
+    await vi.waitFor(() => expect(calls[2]?.query).toMatchObject({ num: 1, keyword: '6901234567892' }))
     expect(settled).toBe(false)
     calls[2].answer.resolve({ rows: [{ id: 'b' }], total: 1 })
-    await later()
-    expect(settled).toBe(true)
+    await vi.waitFor(() => expect(settled).toBe(true))
   })
 
   it.each<[string, PagedAnswer<Row>, boolean]>([

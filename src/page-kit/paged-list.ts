@@ -3,8 +3,8 @@
 // restarts the list when the tab, the keyword or the filters change.
 //
 //   const list = usePagedList({ load: (q) => queryOrders(q), filters: {} as OrderFilter })
-//   <RfList v-bind="list.bind"><OrderCard v-for="o in list.rows.value" :key="o.id" :order="o" /></RfList>
-import { computed, nextTick, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+//   <RfList v-bind="list.bind"><template #row="{ item }"><OrderCard :order="item" /></template></RfList>
+import { computed, nextTick, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { mergePage, type RfListHandle, type RfPage, type RfStatus, type UpCallback } from '@/components/rf-list'
 import { hideLoading, showLoading } from '@/platform/toast'
 import { errorMessage } from '@/utils/guards'
@@ -49,8 +49,9 @@ export interface PagedListOptions<T, F, K> {
   onLoaded?: (rows: readonly T[]) => void
 }
 
-/** What `v-bind` puts on `RfList`. */
-export interface PagedListBinding {
+/** What `v-bind` puts on `RfList`: the rows too, which the slot `row` draws. */
+export interface PagedListBinding<T = unknown> {
+  readonly items: readonly T[]
   upCallback: UpCallback
   auto: boolean
   size?: number
@@ -69,7 +70,7 @@ export interface PagedList<T, F, K> {
   reload(indicator?: boolean): void
   /** resolves once no page is under way, a restart asked for just now included */
   settled(): Promise<void>
-  bind: PagedListBinding
+  bind: PagedListBinding<T>
 }
 
 function finite(v: number | string | null | undefined): number | undefined {
@@ -165,13 +166,15 @@ export function usePagedList<T, F = Record<string, never>, K = number>(opts: Pag
     failed,
     reload,
     settled,
-    bind: {
+    // reactive, so that `v-bind` hands the list a fresh copy, new rows included, at each render
+    bind: reactive({
+      items: rows,
       upCallback,
       auto: !showDriven,
       ...(opts.size !== undefined ? { size: opts.size } : {}),
-      onInit: (h) => {
+      onInit: (h: RfListHandle) => {
         handle.value = h
       },
-    },
+    }) as PagedListBinding<T>,
   }
 }

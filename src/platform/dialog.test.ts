@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { dismissModal, showActionSheet, showModal, TAP_THROUGH_MS } from './dialog'
+import { dismissModal, loadDialogWidget, showActionSheet, showModal, TAP_THROUGH_MS } from './dialog'
 
 const title = () => document.querySelector('.van-dialog__header')?.textContent ?? ''
 const message = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
@@ -14,6 +14,9 @@ async function click(selector: string): Promise<void> {
   now += TAP_THROUGH_MS
   await tapNow(selector)
 }
+
+// the widget loads with the first dialog (its own case below); here it is there
+beforeAll(() => loadDialogWidget())
 
 beforeEach(() => {
   // each case starts long after the last dialog closed
@@ -88,5 +91,30 @@ describe('showActionSheet', () => {
     await flushPromises()
     await click('.van-action-sheet__cancel')
     expect(await second).toBe(-1)
+  })
+})
+
+// last: a fresh copy of the module, whose widget is not loaded yet
+describe('the first dialog', () => {
+  it('should load the widget with the first dialog and show the dialogs asked for meanwhile in order', async () => {
+    vi.resetModules()
+    const fresh = await import('./dialog')
+    // the fresh copy brings its own Vant dialog; the one of the cases above stays hidden
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+    const title = () => shown()?.querySelector('.van-dialog__header')?.textContent ?? ''
+    const click = async (selector: string) => {
+      now += TAP_THROUGH_MS
+      shown()?.querySelector<HTMLElement>(selector)?.click()
+      await flushPromises()
+    }
+    const results = ['甲', '乙'].map((t) => fresh.showModal({ title: t }))
+    await vi.waitFor(() => expect(title()).toBe('甲'))
+    await click('.van-dialog__confirm')
+    await vi.waitFor(() => expect(title()).toBe('乙'))
+    expect(fresh.dismissModal()).toBe(true)
+    expect(await Promise.all(results)).toEqual([
+      { confirm: true, cancel: false },
+      { confirm: false, cancel: false },
+    ])
   })
 })

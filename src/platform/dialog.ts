@@ -1,8 +1,7 @@
 // Modal dialogs and action sheets. Vant's function dialog is one shared instance, so calls are
 // queued here and shown one at a time in call order; each call settles when its dialog has closed.
+// Both widgets load with their first use: no first page shows one.
 import { reactive } from 'vue'
-import { closeDialog, showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { addBackInterceptor } from './history'
 import type { SheetState } from './action-sheet'
 import { errorMessage } from '@/utils/guards'
@@ -36,7 +35,23 @@ export const TAP_THROUGH_MS = 250
 let lastClosedAt = Number.NEGATIVE_INFINITY
 let chain: Promise<unknown> = Promise.resolve()
 
-function present(opts: ModalOptions): Promise<ModalResult> {
+type DialogWidget = typeof import('./dialog-widget')
+let widget: DialogWidget | undefined
+let widgetLoading: Promise<DialogWidget> | undefined
+
+/** The dialog widget, loaded once; a failed load is tried again by the next dialog. */
+export function loadDialogWidget(): Promise<DialogWidget> {
+  widgetLoading ??= import('./dialog-widget').then(
+    (m) => (widget = m),
+    (e: unknown) => {
+      widgetLoading = undefined
+      throw e
+    },
+  )
+  return widgetLoading
+}
+
+function present({ showDialog }: DialogWidget, opts: ModalOptions): Promise<ModalResult> {
   return new Promise<ModalResult>((resolve) => {
     let done = false
     // the back key closes the dialog while it is on screen, without leaving the page
@@ -72,7 +87,18 @@ function present(opts: ModalOptions): Promise<ModalResult> {
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const result = chain.then(() => present(opts))
+  const result = chain.then(() =>
+    widget
+      ? present(widget, opts)
+      : loadDialogWidget().then(
+          (w) => present(w, opts),
+          // a dialog that could not load is a dialog closed without an answer
+          (e: unknown): ModalResult => {
+            console.error('dialog failed:', errorMessage(e))
+            return { confirm: false, cancel: false }
+          },
+        ),
+  )
   chain = result.catch(() => undefined)
   return result
 }
@@ -81,7 +107,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 export function dismissModal(): boolean {
   if (!open) return false
   const current = open
-  closeDialog()
+  widget?.closeDialog()
   current.settle({ confirm: false, cancel: false })
   return true
 }

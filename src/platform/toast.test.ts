@@ -1,14 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { hideLoading, showLoading, showToastText } from './toast'
+import { hideLoading, loadToastWidget, showLoading, showToastText } from './toast'
 
 const veil = () => document.querySelector('[data-test="loading-veil"]')
 const toastText = () => {
   const t = document.querySelector<HTMLElement>('.van-toast')
   return t && t.style.display !== 'none' ? t.textContent : null
 }
+
+// the widget loads with the first toast (its own case below); here it is there
+beforeAll(() => loadToastWidget())
 
 afterEach(() => {
   hideLoading()
@@ -47,5 +50,18 @@ describe('toast and loading veil', () => {
     await nextTick()
     expect(veil()).toBeNull()
     expect(toastText()).toBe('已复制')
+  })
+})
+
+// last: a fresh copy of the module, whose widget is not loaded yet
+describe('the first toast', () => {
+  it('should show once the widget is there, the last text asked for meanwhile', async () => {
+    vi.resetModules()
+    const fresh = await import('./toast')
+    fresh.showToastText('第一条')
+    fresh.showToastText('第二条')
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
+    await vi.waitFor(() => expect(shown()).toContain('第二条'), { timeout: 10_000 })
+    expect(shown()).not.toContain('第一条')
   })
 })

@@ -1,9 +1,9 @@
 // Text toasts (Vant) and the loading veil (our own overlay), kept apart on purpose:
 // Vant's loading toast shares one instance with text toasts, so either would close the other.
+// Vant's toast loads with the first toast: no first page needs it to show.
 import { createApp, reactive } from 'vue'
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
 import LoadingVeil, { type VeilState } from './LoadingVeil.vue'
+import { errorMessage } from '@/utils/guards'
 
 export type { VeilState }
 
@@ -24,10 +24,45 @@ function mountVeil(): void {
 // would end up under the sheet's overlay, so toasts sit above the popups (the camera views use 3000)
 export const TOAST_Z_INDEX = 2999
 
+type ToastWidget = typeof import('./toast-widget')
+let widget: ToastWidget | undefined
+let widgetLoading: Promise<ToastWidget> | undefined
+
+/** The toast widget, loaded once; a failed load is tried again by the next toast. */
+export function loadToastWidget(): Promise<ToastWidget> {
+  widgetLoading ??= import('./toast-widget').then(
+    (m) => (widget = m),
+    (e: unknown) => {
+      widgetLoading = undefined
+      throw e
+    },
+  )
+  return widgetLoading
+}
+
+// the last toast asked for while the widget loads: a later one replaces it, as on screen
+let pending: { text: string; duration: number } | undefined
+
+function present(w: ToastWidget, text: string, duration: number): void {
+  w.showToast({ message: text, duration, forbidClick: false, type: 'text', overlay: false, zIndex: TOAST_Z_INDEX })
+}
+
 /** A text toast without icon or mask; leaves the loading veil as it is. */
 export function showToastText(text: string, duration = 2000): void {
   if (!text) return
-  showToast({ message: text, duration, forbidClick: false, type: 'text', overlay: false, zIndex: TOAST_Z_INDEX })
+  if (widget) {
+    present(widget, text, duration)
+    return
+  }
+  pending = { text, duration }
+  loadToastWidget().then(
+    (w) => {
+      const p = pending
+      pending = undefined
+      if (p) present(w, p.text, p.duration)
+    },
+    (e: unknown) => console.error('toast failed:', errorMessage(e), text),
+  )
 }
 
 /** Shows the loading veil with a spinner and a title; with mask, taps do not reach the page. */

@@ -1,5 +1,4 @@
 import { showToastText } from '@/platform/toast'
-import { useStore } from '@/store'
 import { pageStack } from '@/utils/app-page-stack'
 import type { PageHandle } from '@/utils/page-stack'
 import { roundAmount } from '@/utils/decimal'
@@ -48,7 +47,9 @@ function perPageSearch(): void {
   setTimeout(() => page?.getFocus?.(), FOCUS_DELAY)
 }
 
-function backToLogin(): Promise<void> {
+async function backToLogin(): Promise<void> {
+  // the store loads with the first page that reads it; the start needs none of it
+  const { useStore } = await import('@/store')
   useStore().logout()
   return $mRouter.reLaunch({ route: '/pages/public/login/login' })
 }

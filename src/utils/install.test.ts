@@ -8,16 +8,11 @@ import { installGlobals } from '@/utils/install'
 vi.mock('@/utils/app-page-stack', () => ({ pageStack: { navigate: vi.fn(), back: vi.fn(), getPage: vi.fn() } }))
 
 describe('installGlobals', () => {
-  it('should give every template the services, the filters and the navigation bar', async () => {
+  it('should give every template the services and the navigation bar', async () => {
     let app: App | undefined
     const Probe = defineComponent({
       render() {
-        const parts = [
-          this.$filters.format(3.456),
-          this.$filters.orderStatus('WAIT_PAY'),
-          this.$mConstDataConfig.orderStatus[5].name,
-          this.$decimal(2.3).sub(1).toString(),
-        ]
+        const parts = [this.$mHelper.format(3.456), this.$mFormRule.sendCodeRule.length > 0, this.$mCompConfig.placeholderStyle !== undefined]
         return h('p', parts.join('|'))
       },
     })
@@ -34,7 +29,7 @@ describe('installGlobals', () => {
         ],
       },
     })
-    expect(wrapper.text()).toBe('3.46|待支付|全部|1.3')
+    expect(wrapper.text()).toBe('3.46|true|true')
     expect(app?.component('cuCustom')).toBeDefined()
     const g = app!.config.globalProperties
     for (const key of ['$mConfig', '$mAssetsPath', '$mHelper', '$mRouter', '$mGraceChecker', '$mFormRule', '$mCompConfig'] as const) {

@@ -1,30 +1,28 @@
-import type { App } from 'vue'
-import { CuCustom } from '@/components/cu-custom'
+import { defineAsyncComponent, type App } from 'vue'
 import { $mAssetsPath, $mConfig } from '@/config'
 import { $mCompConfig } from '@/config/compConfig'
-import { $mConstDataConfig } from '@/config/constData'
-import { $decimal } from '@/utils/decimal'
 import { $mFormRule } from '@/utils/formRule'
-import { $filters } from '@/utils/globalFilters'
 import { $mGraceChecker } from '@/utils/graceChecker'
 import { $mHelper } from '@/utils/helper'
 import { $mRouter, navigationGuard } from '@/utils/router'
 
-/** Puts the shared services, the view filters and the navigation bar on the app, and installs the navigation hook. */
+/**
+ * Puts the shared services and the navigation bar on the app, and installs the navigation hook. The
+ * exact decimals, the code and constant tables and the view filters are imported where they are
+ * used: every first page would load them from here.
+ */
 export function installGlobals(app: App): void {
   const g = app.config.globalProperties
   g.$mConfig = $mConfig
   g.$mAssetsPath = $mAssetsPath
-  g.$mConstDataConfig = $mConstDataConfig
   g.$mHelper = $mHelper
   g.$mRouter = $mRouter
   g.$mGraceChecker = $mGraceChecker
   g.$mFormRule = $mFormRule
   g.$mCompConfig = $mCompConfig
-  g.$decimal = $decimal
-  g.$filters = $filters
-  // the system's own registration name (templates write cu-custom)
+  // the system's own registration name (templates write cu-custom); loaded apart, as PageFrame
+  // imports it itself and the login page has none
   // eslint-disable-next-line vue/component-definition-name-casing
-  app.component('cuCustom', CuCustom)
+  app.component('cuCustom', defineAsyncComponent(() => import('@/components/cu-custom/CuCustom.vue')))
   $mRouter.beforeEach(navigationGuard)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COUNTRY_ID, findByCode, findByCodes, findById, loadRegionTree, regionColumns, type RegionNode } from './region'
+import { COUNTRY_ID, findByCode, findByCodes, findById, loadRegionLevels, loadRegionTree, loadTownsOf, regionColumns, type RegionNode } from './region'
 
 const tree = await loadRegionTree()
 
@@ -47,6 +47,17 @@ describe('region tree file', () => {
     }
     expect(faults).toEqual([])
     expect(towns).toBeGreaterThan(30000)
+  })
+
+  it("should load the picker's three levels without the towns, and a district's towns apart", async () => {
+    const levels = await loadRegionLevels()
+    const linxian = findByCode(levels, '141124#lx')!
+    expect(linxian.name).toBe('临县')
+    expect(linxian.children).toBeUndefined()
+    expect(regionColumns(levels, [0, 0, 0]).map((c) => c.length)).toEqual(regionColumns(tree, [0, 0, 0]).map((c) => c.length))
+    const towns = await loadTownsOf(linxian.id)
+    expect(towns).toEqual(findByCode(tree, '141124#lx')!.children)
+    expect(await loadTownsOf('no-such-district')).toEqual([])
   })
 
   it('should hang towns under their district with its six digits, and leave a city without districts empty', () => {

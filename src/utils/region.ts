@@ -29,12 +29,50 @@ export interface RegionMatch {
 /** The platform's id of the country, parent of every province. */
 export const COUNTRY_ID = '342657670605440545'
 
-let loading: Promise<RegionNode> | undefined
+let levels: Promise<RegionNode> | undefined
+let towns: Promise<Readonly<Record<string, RegionNode[]>>> | undefined
+let whole: Promise<RegionNode> | undefined
 
-/** Loads the tree once, in its own chunk so it does not weigh on the first page. */
+/** A load kept once it succeeded; a failed one is tried again on the next call. */
+function once<T>(load: () => Promise<T>, keep: (p: Promise<T> | undefined) => void): Promise<T> {
+  const p = load()
+  keep(p)
+  p.catch(() => keep(undefined))
+  return p
+}
+
+/** The tree down to the districts, the three levels the picker shows (a chunk of its own, about 50 KiB). */
+export function loadRegionLevels(): Promise<RegionNode> {
+  return (levels ??= once(
+    () => import('@/static/region/region-tree.json?levels').then((m) => m.default as unknown as RegionNode),
+    (p) => (levels = p),
+  ))
+}
+
+/** The towns of every district by the district's id (the rest of the tree, a chunk of its own). */
+export function loadRegionTowns(): Promise<Readonly<Record<string, RegionNode[]>>> {
+  return (towns ??= once(
+    () => import('@/static/region/region-tree.json?towns').then((m) => m.default as unknown as Record<string, RegionNode[]>),
+    (p) => (towns = p),
+  ))
+}
+
+/** The towns of one district; none for an unknown id. */
+export async function loadTownsOf(districtId: string): Promise<RegionNode[]> {
+  return (await loadRegionTowns())[districtId] ?? []
+}
+
+/** The whole tree, towns included: both parts, put together once (the levels the picker holds stay as they are). */
 export function loadRegionTree(): Promise<RegionNode> {
-  loading ??= import('@/static/region/region-tree.json').then((m) => m.default as unknown as RegionNode)
-  return loading
+  return (whole ??= once(
+    async () => {
+      const [tree, byDistrict] = await Promise.all([loadRegionLevels(), loadRegionTowns()])
+      const join = (n: RegionNode, depth: number): RegionNode =>
+        depth === 3 ? (byDistrict[n.id] ? { ...n, children: byDistrict[n.id] } : n) : n.children ? { ...n, children: n.children.map((c) => join(c, depth + 1)) } : n
+      return join(tree, 0)
+    },
+    (p) => (whole = p),
+  ))
 }
 
 /** Matches the codes level by level; a level is searched only when the one above matched. */

@@ -75,6 +75,15 @@ describe('rf-address-picker', () => {
     expect(names((w.emitted('getRegions')![0] as [{ name: string }[]])[0])).toEqual(['广东省', '东莞市'])
   })
 
+  it('should load the regions when first opened, not when placed without codes', async () => {
+    veil.showLoading.mockClear()
+    await place()
+    expect(veil.showLoading).not.toHaveBeenCalled()
+    const picker = await openPicker()
+    expect(veil.showLoading).toHaveBeenCalledTimes(1)
+    expect(picker.props('columns')[0].length).toBe(tree.children!.length)
+  })
+
   it('should open nothing while disabled', async () => {
     await place({ disabled: true })
     await w.find('.field').trigger('click')

@@ -80,8 +80,8 @@ describe('rf-list', () => {
   it('should show the empty state, without the end text, when page 1 brings no rows', async () => {
     const { w, pages } = mountList()
     pages[0].endSuccess(0)
-    await flushPromises()
-    expect(w.find('.van-empty__description').text()).toBe('~ 空空如也 ~')
+    // the empty state loads when first wanted
+    await vi.waitFor(() => expect(w.find('.van-empty__description').text()).toBe('~ 空空如也 ~'), { timeout: 10_000 })
     expect(w.find('.van-empty__image').exists()).toBe(true)
     expect(w.find('.van-list__finished-text').exists()).toBe(false)
   })
@@ -141,9 +141,62 @@ describe('rf-list', () => {
   it('should place the back-to-top button 20 from the right and 220 from the bottom', async () => {
     mountList()
     await flushPromises()
+    // the button loads once the list has scrolled a way down
+    expect(document.body.querySelector('.van-back-top')).toBeNull()
+    document.documentElement.scrollTop = 400
+    document.documentElement.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(document.body.querySelector('.van-back-top')).not.toBeNull(), { timeout: 10_000 })
     const el = document.body.querySelector<HTMLElement>('.van-back-top')!
     expect(el.style.right).toBe('20px')
     expect(el.style.bottom).toBe('220px')
     expect(el.querySelector('img')!.getAttribute('src')).toMatch(/order-miniprogram\/images\/back-top\.png$/)
+  })
+})
+
+describe('rf-list rows', () => {
+  /** A list of `count` rows, each 100 high as drawn, in a scroller 800 high. */
+  async function mountRows(count: number) {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('rf-list__row') ? 100 : 0
+    })
+    const host = document.createElement('div')
+    host.style.overflowY = 'auto'
+    Object.defineProperty(host, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(host, 'clientWidth', { value: 375, configurable: true })
+    document.body.appendChild(host)
+    const items = Array.from({ length: count }, (_, i) => ({ id: `r${i}` }))
+    w = mount(RfList, {
+      props: { upCallback: () => undefined, items, estimateSize: 100 },
+      slots: { row: '<template #row="{ item, index }"><div class="row">{{ index }}:{{ item.id }}</div></template>' },
+      attachTo: host,
+    })
+    await flushPromises()
+    return { host, drawn: () => w!.findAll('.row').map((r) => r.text()) }
+  }
+
+  it('should draw every row of a short list, each told its place', async () => {
+    const { drawn } = await mountRows(12)
+    expect(drawn()).toHaveLength(12)
+    expect(drawn()[3]).toBe('3:r3')
+    const row = w!.findAll('[role="listitem"]')[3]
+    expect([row.attributes('aria-posinset'), row.attributes('aria-setsize')]).toEqual(['4', '12'])
+  })
+
+  it('should draw only the rows near the screen of a long list, and follow the scroll', async () => {
+    const { host, drawn } = await mountRows(1000)
+    await vi.waitFor(() => expect(drawn().length).toBeLessThan(40), { timeout: 10_000 })
+    expect(drawn()[0]).toBe('0:r0')
+    expect(w!.find('[role="listitem"]').attributes('aria-setsize')).toBe('1000')
+    // the rows not drawn keep their room, so the scroll height stays
+    const rows = w!.find<HTMLElement>('.rf-list__rows').element
+    expect(parseFloat(rows.style.paddingBottom)).toBeGreaterThan(90_000)
+
+    // happy-dom lays nothing out, so it would hold the scroll at 0
+    Object.defineProperty(host, 'scrollTop', { value: 500 * 100, writable: true, configurable: true })
+    host.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(drawn().some((t) => t.startsWith('500:'))).toBe(true))
+    expect(drawn().length).toBeLessThan(40)
+    expect(drawn()).not.toContain('0:r0')
+    expect(parseFloat(rows.style.paddingTop)).toBeGreaterThan(45_000)
   })
 })
