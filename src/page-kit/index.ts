@@ -1,6 +1,7 @@
 // The page kit: what every page is built from. A list page:
 //   const list = usePagedList({ load, filters, refreshOnShow })   paging, stale answers, failure state
 //   const { run, busy } = useRun()                                server writes: veil, busy, shown failures, refused values
+//   const order = useRecord((q) => load(q.id))  <RecordView>      one record: loading, failure and retry, veil, stale answers
 //   const scans = useScanQueue((code) => lookUp(code))            scanned codes handled one after another
 //   <PageFrame title tabs search #filter>                          bar, tabs, search bar, filter panel
 //   checkForm(form, rules)                                        the form's rules in order, first failure toasted
@@ -20,6 +21,10 @@ export { usePagedList } from './paged-list'
 export type { PagedAnswer, PagedList, PagedListBinding, PagedListOptions, PagedQuery } from './paged-list'
 export { isShownFailure, useRun } from './run'
 export type { Run, RunOptions, RunResult } from './run'
+export { useRecord } from './record'
+export type { PageRecord, RecordOptions, RecordState } from './record'
+export { default as RecordView } from './RecordView.vue'
+export type { RecordViewProps } from './RecordView.vue'
 export { useScanQueue } from './scan-queue'
 export { registerScanBar, useScanBar } from './scan-bar'
 export type { ScanBar } from './scan-bar'
