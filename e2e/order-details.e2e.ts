@@ -102,7 +102,7 @@ describe('order details', () => {
     await page.context().close()
   })
 
-  it('should show no footer for a finished order, and stay empty and quiet after a failed load', async () => {
+  it('should show no footer for a finished order, stay empty and quiet after a failed load, and load it again from the failure line', async () => {
     const done = sellerOrders(app).find((r) => r.orderStatus === 'SUCCESS')!
     const page = await openDirect(done.id)
     await topPage(page).getByText(done.code).waitFor()
@@ -119,6 +119,10 @@ describe('order details', () => {
     expect((await rows(failed))['订单编号：']).toBe('')
     expect(await topPage(failed).locator('.order-details__footer').count()).toBe(0)
     expect(reasonLoads()).toBe(before)
+    await topPage(failed).locator('.record-view__failed', { hasText: '加载失败' }).click()
+    await topPage(failed).getByText(done.code).waitFor()
+    expect(await topPage(failed).locator('.record-view__failed').count()).toBe(0)
+    expect(reasonLoads()).toBe(before + 1)
     await failed.context().close()
   })
 })

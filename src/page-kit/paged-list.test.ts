@@ -26,14 +26,14 @@ afterEach(() => {
 })
 
 /** A list page on the kit; `load` answers are handed out by the test, one per request. */
-function mountPage(veil?: string) {
+function mountPage(veil?: string | ((num: number) => string | undefined), mask?: boolean) {
   const calls: Array<{ query: PagedQuery<{ state?: string }, number>; answer: ReturnType<typeof deferred<PagedAnswer<Row>>> }> = []
   let list!: ReturnType<typeof usePagedList<Row, { state?: string }>>
   const Page = defineComponent({
     setup() {
       list = usePagedList<Row, { state?: string }>({
         filters: {},
-        ...(veil ? { veil } : {}),
+        ...(veil ? { veil, mask } : {}),
         load: (query) => {
           const answer = deferred<PagedAnswer<Row>>()
           calls.push({ query, answer })
@@ -160,5 +160,24 @@ describe('usePagedList', () => {
     tabbed.answer.reject(new Error('网络异常'))
     await flushPromises()
     expect(veil().show).toBe(false)
+  })
+
+  it('should ask a veil function before each page and veil only the loads it names, unmasked when told so', async () => {
+    const asked: number[] = []
+    // the first two pages come bare, the restart after them under the veil
+    const { calls, list } = mountPage((num) => {
+      asked.push(num)
+      return asked.length > 2 ? '拼命加载中' : undefined
+    }, false)
+    expect(veilState.show).toBe(false)
+    calls[0].answer.resolve({ rows: Array.from({ length: 10 }, (_, i) => ({ id: `a${i}` })), total: 30 })
+    await flushPromises()
+    expect(asked).toEqual([1, 2])
+    list().reload()
+    await flushPromises()
+    expect(veilState).toMatchObject({ show: true, title: '拼命加载中', mask: false })
+    calls[2].answer.resolve({ rows: [], total: 0 })
+    await flushPromises()
+    expect(veilState.show).toBe(false)
   })
 })

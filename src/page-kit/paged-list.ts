@@ -43,8 +43,13 @@ export interface PagedListOptions<T, F, K> {
   refreshOnShow?: boolean
   /** rows per page, at most 30 */
   size?: number
-  /** a modal loading veil with this title while page 1 loads (the start, a pull-down, each restart): no row can be tapped meanwhile */
-  veil?: string
+  /**
+   * a modal loading veil with this title while page 1 loads (the start, a pull-down, each restart): no row
+   * can be tapped meanwhile; a function is asked before each page (the title, or undefined for none)
+   */
+  veil?: string | ((num: number) => string | undefined)
+  /** false lets taps reach the page under the veil */
+  mask?: boolean
   /** after each page's rows are in (not for an answer a restart made stale) */
   onLoaded?: (rows: readonly T[]) => void
 }
@@ -95,9 +100,10 @@ export function usePagedList<T, F = Record<string, never>, K = number>(opts: Pag
   let veiled = 0
 
   async function upCallback(page: RfPage): Promise<void> {
-    if (opts.veil === undefined || page.num !== 1) return loadPage(page)
+    const veil = typeof opts.veil === 'function' ? opts.veil(page.num) : page.num === 1 ? opts.veil : undefined
+    if (veil === undefined) return loadPage(page)
     veiled++
-    showLoading(opts.veil, true)
+    showLoading(veil, opts.mask ?? true)
     try {
       await loadPage(page)
     } finally {

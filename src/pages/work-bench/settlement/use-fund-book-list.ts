@@ -1,7 +1,7 @@
 // What the advance and the credit account lists share: the search copy's keyword, paging through the
 // books, the veil on a pull-down only, the road to the search page and to a book's movements.
 import type { FundBookQuery, ListAnswer } from '@/api/settletment'
-import { usePagedList, useRun, useSearchRoute } from '@/page-kit'
+import { usePagedList, useSearchRoute } from '@/page-kit'
 import { $mRouter } from '@/utils/router'
 import { DETAILS_PAGE, FUND_BOOK_PLACEHOLDER, FUND_BOOK_SEARCH, fundBookQuery, SEARCH_MODULE } from './settlement-view'
 
@@ -21,19 +21,18 @@ export function useFundBookList<A, R extends { id: string }>(opts: FundBookListO
   // a copy opened by the search page shows its keyword; one from the workbench shows every book
   const search = useSearchRoute(FUND_BOOK_SEARCH)
 
-  const loads = useRun()
   let veilNext = false
 
   const list = usePagedList<R>({
     search,
     size: opts.size,
-    load: async (q) => {
-      const request = fundBookQuery(q.num, q.size, q.keyword, search.filterType)
-      const withVeil = veilNext
+    veil: () => {
+      const veil = veilNext ? '加载中' : undefined
       veilNext = false
-      const answer = withVeil ? await loads.run('加载中', () => opts.load(request)) : await opts.load(request)
-      // the request client has shown why; the list shows its failure line
-      if (answer === undefined) throw new Error('fund books not loaded')
+      return veil
+    },
+    load: async (q) => {
+      const answer = await opts.load(fundBookQuery(q.num, q.size, q.keyword, search.filterType))
       return { rows: Array.isArray(answer) ? answer.map(opts.view) : [] }
     },
   })

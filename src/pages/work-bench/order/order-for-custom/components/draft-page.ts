@@ -8,7 +8,7 @@ import { showModal } from '@/platform/dialog'
 import { ScanError, scanCode } from '@/platform/scan'
 import { errorMessage } from '@/utils/guards'
 import { $mHelper } from '@/utils/helper'
-import { openForResult, searchQuery, useRun, useScanBar } from '@/page-kit'
+import { openForResult, searchQuery, useRecord, useScanBar } from '@/page-kit'
 import { ADDRESS_LIST } from '@/pages/my/address/address-form'
 import { addressName, type OrderDraft, type OrderLine } from './order-draft'
 import { PICKER_SEARCH, PRODUCT_PICKER, type PickRow } from './picker-types'
@@ -74,10 +74,11 @@ export async function openProductSearch(draft: OrderDraft, type: string, searchT
  * (shown already) or found nothing (said so).
  */
 export async function lookUpCode(draft: OrderDraft, scanned: string, veil: string): Promise<SaleSku[] | undefined> {
-  // its own run: the page's scan queue hands it one code at a time
-  const rows = await useRun().run(veil, () =>
-    getOrderForCustomerProduct({ num: 1, size: 10, barCode: scanned, warehouseId: draft.sellerDeliveryWarehouse.id, buyerPartnerCode: draft.buyerPartnerCode }),
-  )
+  // a record of its own: the page's scan queue hands it one code at a time
+  const rows = await useRecord(() => getOrderForCustomerProduct({ num: 1, size: 10, barCode: scanned, warehouseId: draft.sellerDeliveryWarehouse.id, buyerPartnerCode: draft.buyerPartnerCode }), {
+    auto: false,
+    veil,
+  }).load({})
   if (rows === undefined) return undefined
   const found = Array.isArray(rows) ? rows : []
   if (found.length > 0) return found
