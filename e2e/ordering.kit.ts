@@ -50,7 +50,7 @@ export async function openDraft(app: App, name = '鲜丰便利店'): Promise<Pag
 
 /**
  * Types a code into the draft's scanner bar as a handheld scanner does. A tap elsewhere switches
- * the bar off and `openScan` on again; a bar left off, or switched on while its page was covered
+ * the bar off and a re-arm on again; a bar left off, or switched on while its page was covered
  * (it then reads "关闭" without the focus), is tapped until it holds the focus.
  */
 export async function scanByBar(page: Page, code: string): Promise<void> {

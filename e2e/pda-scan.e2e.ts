@@ -36,7 +36,7 @@ describe('scanner bar in a browser', () => {
     await page.context().close()
   })
 
-  it('should switch off when another field takes the focus and come back on openScan', async () => {
+  it('should switch off when another field takes the focus and come back on a re-arm of its page', async () => {
     const page = await openPage()
     await page.locator('.pda-scan__button').click()
     await page.locator('#other').click()

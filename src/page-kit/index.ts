@@ -12,6 +12,7 @@
 //   openForResult(page, query) / useHandBack(page)                a page opened for a typed value, and its hand-back
 //   <InfoSection title rows>  <BottomBar #start>                   a titled section; the bar fixed to the page's foot
 //   usePageDraft(key, initial) / leaveLostPage()                   unsaved work kept over a reload; a page whose input is gone
+//   useScanBar().rearm()                                          the page's scanner bar takes the input again
 import PageFrame from './PageFrame.vue'
 
 export { PageFrame }
@@ -25,6 +26,8 @@ export type { PageRecord, RecordOptions, RecordState } from './record'
 export { default as RecordView } from './RecordView.vue'
 export type { RecordViewProps } from './RecordView.vue'
 export { useScanQueue } from './scan-queue'
+export { registerScanBar, useScanBar } from './scan-bar'
+export type { ScanBar } from './scan-bar'
 export type { ScanQueue, Scanned } from './scan-queue'
 export { checkForm } from './form-check'
 export { leaveLostPage, LOST_PAGE_TEXT, usePageDraft } from './page-draft'

@@ -38,5 +38,4 @@ export const events = {
 export const GlobalEvents = {
   useFullVersion: 'use-full-version',
   changeShopRefresh: 'change-shop-refresh',
-  openScan: 'openScan',
 } as const

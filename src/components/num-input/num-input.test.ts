@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import NumInput from './NumInput.vue'
-import { events, GlobalEvents } from '@/platform/events'
+import { registerScanBar } from '@/page-kit/scan-bar'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/helper', () => ({ $mHelper: { toast } }))
@@ -15,15 +16,17 @@ function make(props: Props = {}) {
   return { w, input, reported }
 }
 
+// a scanner bar beside the stepper: the re-arms it hears
 let openScan: ReturnType<typeof vi.fn<() => void>>
+let bar: VueWrapper | undefined
 beforeEach(() => {
   vi.useFakeTimers()
   toast.mockClear()
   openScan = vi.fn<() => void>()
-  events.on(GlobalEvents.openScan, openScan)
+  bar = mount(defineComponent({ setup: () => (registerScanBar(() => openScan()), () => null) }))
 })
 afterEach(() => {
-  events.off(GlobalEvents.openScan)
+  bar?.unmount()
   vi.useRealTimers()
 })
 
@@ -119,7 +122,7 @@ describe('num-input leaving the field', () => {
 })
 
 describe('num-input hand-back to the scanner bar', () => {
-  it('should raise openScan once, one second after the last of quick taps', async () => {
+  it('should re-arm the scanner bar once, one second after the last of quick taps', async () => {
     const { w } = make({ value: 1 })
     const plus = w.find('.num-input__plus')
     await plus.trigger('click')
@@ -133,7 +136,7 @@ describe('num-input hand-back to the scanner bar', () => {
     expect(openScan).toHaveBeenCalledTimes(1)
   })
 
-  it('should cancel the wait on focus and raise openScan at once on leaving', async () => {
+  it('should cancel the wait on focus and re-arm the scanner bar at once on leaving', async () => {
     const { w, input } = make({ value: 1 })
     await w.find('.num-input__plus').trigger('click')
     await input.trigger('focus')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PdaScan from './PdaScan.vue'
-import { events, GlobalEvents } from '@/platform/events'
+import { useScanBar } from '@/page-kit/scan-bar'
 
 const hideSoftKeyboard = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/scan', () => ({ hideSoftKeyboard }))
@@ -10,6 +10,8 @@ const OFF = '开启\n连扫'
 const ON = '关闭\n连扫'
 
 let w: VueWrapper | undefined
+// the bar is on no page here: a re-arm from outside any page reaches it
+const openScan = () => useScanBar().rearm()
 
 function make(props: { openDefault?: boolean } = {}) {
   w = mount(PdaScan, { props, attachTo: document.body })
@@ -38,7 +40,6 @@ beforeEach(() => {
 afterEach(() => {
   w?.unmount()
   w = undefined
-  events.off(GlobalEvents.openScan)
   vi.useRealTimers()
 })
 
@@ -78,7 +79,7 @@ describe('pdaScan switching', () => {
 
   it('should switch on 150 ms after openScan when off, and change nothing when on', async () => {
     const { button, field, focused } = make()
-    events.emit(GlobalEvents.openScan)
+    openScan()
     await vi.advanceTimersByTimeAsync(149)
     expect(button.text()).toBe(OFF)
     await vi.advanceTimersByTimeAsync(1)
@@ -88,12 +89,12 @@ describe('pdaScan switching', () => {
     field.blur()
     await vi.advanceTimersByTimeAsync(100)
     expect(button.text()).toBe(OFF)
-    events.emit(GlobalEvents.openScan)
+    openScan()
     await vi.advanceTimersByTimeAsync(150)
     expect(button.text()).toBe(ON)
     await vi.advanceTimersByTimeAsync(600)
     hideSoftKeyboard.mockClear()
-    events.emit(GlobalEvents.openScan)
+    openScan()
     await vi.advanceTimersByTimeAsync(150)
     expect(button.text()).toBe(ON)
     expect(hideSoftKeyboard).not.toHaveBeenCalled()
@@ -109,7 +110,7 @@ describe('pdaScan switching', () => {
     expect(focused()).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
     expect(button.text()).toBe(ON)
-    events.emit(GlobalEvents.openScan)
+    openScan()
     await vi.advanceTimersByTimeAsync(150)
     expect(focused()).toBe(true)
     expect(button.text()).toBe(ON)
@@ -123,11 +124,11 @@ describe('pdaScan switching', () => {
     expect(button.text()).toBe(ON)
   })
 
-  it('should stop hearing openScan once destroyed', async () => {
+  it('should stop hearing re-arms once destroyed', async () => {
     const { button } = make()
     w!.unmount()
     w = undefined
-    events.emit(GlobalEvents.openScan)
+    openScan()
     await vi.advanceTimersByTimeAsync(200)
     expect(button.text()).toBe(OFF)
   })

@@ -8,7 +8,7 @@ import { showModal } from '@/platform/dialog'
 import { ScanError, scanCode } from '@/platform/scan'
 import { errorMessage } from '@/utils/guards'
 import { $mHelper } from '@/utils/helper'
-import { openForResult, searchQuery, useRecord } from '@/page-kit'
+import { openForResult, searchQuery, useRecord, useScanBar } from '@/page-kit'
 import { ADDRESS_LIST } from '@/pages/my/address/address-form'
 import { addressName, type OrderDraft, type OrderLine } from './order-draft'
 import { PICKER_SEARCH, PRODUCT_PICKER, type PickRow } from './picker-types'
@@ -29,11 +29,14 @@ export function useSaleWarehouses(loaded?: (rows: WarehouseRow[]) => void): Ref<
   return rows
 }
 
-/** The address list picks the draft's address. */
+/** The address list picks the draft's address; back with one, the page's scanner bar takes the input again. */
 export function useAddressChoice(draft: OrderDraft): { chooseAddress: () => Promise<void> } {
+  const scanBar = useScanBar()
   const chooseAddress = async (): Promise<void> => {
     const a = await openForResult(ADDRESS_LIST, { buyerPartnerCode: draft.buyerPartnerCode, type: 'selectAddress' })
-    if (a) draft.deliveryAddress = { id: typeof a.id === 'string' ? a.id : '', name: addressName(a) }
+    if (!a) return
+    scanBar.rearm()
+    draft.deliveryAddress = { id: typeof a.id === 'string' ? a.id : '', name: addressName(a) }
   }
   return { chooseAddress }
 }

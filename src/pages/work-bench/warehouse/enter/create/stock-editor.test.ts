@@ -2,18 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { StockLine } from '@/api/warehouse'
 import type { StockSku } from '@/api/warehouseSku'
 import { $mGraceChecker } from '@/utils/graceChecker'
-import {
-  addRows,
-  checkedFields,
-  checkEditLines,
-  emptyRecord,
-  linesForStockType,
-  manualLines,
-  preparedLines,
-  SUBMIT_RULES,
-  totalOf,
-  transferEditLines,
-} from './stock-editor'
+import { addRows, KINDS } from './kinds'
+import { checkEditLines, linesForStockType } from './kinds/check'
+import { manualLines, preparedLines } from './kinds/manual'
+import { transferEditLines } from './kinds/transfer'
+import { checkedFields, emptyRecord, totalOf } from './stock-editor'
 
 const row = (itemCode: string, itemNum: unknown, over: StockSku = {}): StockSku => ({ id: `r-${itemCode}`, skuId: `s-${itemCode}`, itemCode, itemNum: itemNum as number, marketUnitPrice: '4.50', costUnitPrice: '3.20', ...over })
 
@@ -82,7 +75,24 @@ describe('stock document editor rules', () => {
     ['a transfer without a date', 'transfer', { outWarehouseId: '1', inWarehouseId: '2' }, '请选择计划时间'],
     ['a confirmation without a business date', 'ManualEx', {}, '请选择业务日期'],
   ] as const)('should stop %s with its toast', (_name, type, over, message) => {
-    expect($mGraceChecker.check(checkedFields({ ...emptyRecord(), ...over }), SUBMIT_RULES[type])).toBe(false)
+    expect($mGraceChecker.check(checkedFields({ ...emptyRecord(), ...over }), KINDS[type].rules)).toBe(false)
     expect($mGraceChecker.error).toBe(message)
+  })
+
+  it.each([
+    ['enter', ['入库类型', '厂家发货单据编号', '入库仓库', '出库方名称'], '扫描发货单', undefined, 'product'],
+    ['enter_other', ['入库仓库'], '扫码添加', 'in', 'product'],
+    ['outer_other', ['出库仓库', '出库类型'], '扫码添加', 'out', 'product'],
+    ['check', ['盘点仓库', '盘点类型'], '扫码添加', 'taking', 'product'],
+    ['transfer', ['调出仓', '调入仓', '计划时间'], '扫码添加', 'out', 'product'],
+    ['ManualEn', ['入库仓库', '业务日期'], '', undefined, 'manual'],
+    ['ManualEx', ['出库仓库', '业务日期'], '', undefined, 'manual'],
+  ] as const)('should give %s its header rows, right-hand button, searched warehouse and cards', (type, labels, rightTitle, searched, cards) => {
+    const kind = KINDS[type]
+    expect(kind.header.map((f) => f.label)).toEqual(labels)
+    expect(kind.rightTitle).toBe(rightTitle)
+    const r = { ...emptyRecord(), inWarehouseId: 'in', outWarehouseId: 'out', talvenWarehouse: { id: 'taking', ownerId: 'o' } }
+    expect(kind.adding?.warehouse(r)).toBe(searched)
+    expect(kind.cards).toBe(cards)
   })
 })
