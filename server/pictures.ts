@@ -82,15 +82,20 @@ export function drawPng(width: number, height: number, background: string, shape
       raw[at + 2] = Math.round(b)
     }
   }
+  return encodePng(width, height, 'rgb', raw)
+}
+
+/** A PNG of 8-bit grey or RGB rows, each led by its filter byte. */
+export function encodePng(width: number, height: number, colour: 'grey' | 'rgb', rows: Buffer): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
   header[8] = 8 // bit depth
-  header[9] = 2 // RGB
+  header[9] = colour === 'rgb' ? 2 : 0
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }

@@ -1,10 +1,10 @@
 // Store customers: the dealers' relations with stores (contract status and terms), the stores'
 // master records, the dealer record behind the invitation code and the code picture itself.
-import { deflateSync } from 'node:zlib'
 import type { Db, GradeRow } from '../db'
 import { GqlError, type Handler } from '../graphql'
 import type { IdGen } from '../ids'
 import { pageOf } from '../paging'
+import { encodePng } from '../pictures'
 import { regionNames } from '../regions'
 import { BAD_ARGUMENT_CODE, idOf, PHONE, record, text, sellerOf, signedIn } from '../args'
 import { $decimal } from '../../src/utils/decimal'
@@ -494,27 +494,6 @@ export interface VxAppAnswer {
   body: Buffer
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
 /** A grey-scale PNG of a square code-like pattern drawn from the scene (not a readable code). */
 export function codePicture(scene: string, modules = 29, scale = 8): Buffer {
   let h = 2166136261
@@ -549,17 +528,7 @@ export function codePicture(scene: string, modules = 29, scale = 8): Buffer {
       if (dark) raw[py * (size + 1) + 1 + px] = 0x1b
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 0 // grey
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(size, size, 'grey', raw)
 }
 
 const refusal = (errcode: number, errmsg: string): VxAppAnswer => ({
