@@ -183,10 +183,15 @@ describe('rf-list rows', () => {
     expect([row.attributes('aria-posinset'), row.attributes('aria-setsize')]).toEqual(['4', '12'])
   })
 
-  it('should draw a first page a screen first, the rest holding their room, then every row', async () => {
+  it('should draw a long first page a screen first, the rest holding their room, then every row', async () => {
     const { drawn } = await mountRows(0)
     const rows = () => w!.find<HTMLElement>('.rf-list__rows').element
-    await w!.setProps({ items: Array.from({ length: 30 }, (_, i) => ({ id: `r${i}` })) })
+    const page = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `r${i}` }))
+    // two screens at most: at once
+    await w!.setProps({ items: page(18) })
+    expect(drawn()).toHaveLength(18)
+    await w!.setProps({ items: [] })
+    await w!.setProps({ items: page(30) })
     // 800 high at 100 a row: the screen's 8 rows and one more
     expect(drawn()).toHaveLength(9)
     expect(drawn()[8]).toBe('8:r8')
