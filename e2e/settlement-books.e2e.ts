@@ -121,7 +121,7 @@ describe('fund books and their movements', () => {
     await cards.first().waitFor()
     expect((await nthSent(app, CREDIT_Q, 'queryCreditFundBookList', 2)).args).toEqual({ request: { currentPage: I(1), pageSize: I(30) } })
     const books = sellerBooks(app, 'CREDIT')
-    expect(await cards.count()).toBe(Math.min(30, books.length))
+    await expect.poll(() => cards.count()).toBe(Math.min(30, books.length))
     const b = books[0]
     const text = await cards.first().innerText()
     expect(text).toContain(`总额度 ${b.totalCents / 100}`)

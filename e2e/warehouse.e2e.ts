@@ -65,7 +65,7 @@ describe('warehouse list', () => {
     const expected = sellerWarehouses(app)
 
     const page = await openList()
-    expect(await cards(page).count()).toBe(30)
+    await expect.poll(() => cards(page).count()).toBe(30)
     const first = (await nthSent(app, 'queryWarehouseList', 1)).args
     expect(first).toEqual({ request: { currentPage: I(1), pageSize: I(30) } })
 

@@ -197,14 +197,16 @@ async function taskMs(cdp: CDPSession): Promise<number> {
 }
 
 /** Main-thread time of one more page: from the scroll to the end until its rows are drawn and the page is idle. */
-async function onePageMore(page: Page, cdp: CDPSession): Promise<number> {
+async function onePageMore(page: Page, cdp: CDPSession): Promise<{ ms: number; rows: number }> {
   await page.evaluate('new Promise((r) => setTimeout(r, 300))')
   const loaded = (await page.evaluate('window.__loadedRows()')) as number
   const before = await taskMs(cdp)
   await page.evaluate('(() => { const s = window.__listScroller(); s.scrollTop = s.scrollHeight })()')
   await page.waitForFunction(`window.__loadedRows() > ${loaded} || window.__listDone()`, null, { timeout: 15000 })
   await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300))))')
-  return (await taskMs(cdp)) - before
+  const ms = (await taskMs(cdp)) - before
+  const rows = ((await page.evaluate('window.__loadedRows()')) as number) - loaded
+  return { ms, rows }
 }
 
 /** Frames over 33 ms while the list scrolls up through its rows, 40 px a frame, as a fling would. */
@@ -240,7 +242,8 @@ async function benchList(list: ListCase): Promise<void> {
   // loading runs at full speed; the measurements at 4x
   const { page, cdp, context } = await openList(list, 1)
   await cdp.send('Performance.enable')
-  for (const target of [100, ROWS]) {
+  // the long case stops two full pages short of the seeded rows, so that its one more page is a full one
+  for (const target of [100, Math.max(100, ROWS - 60)]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const loaded = await loadRows(page, target)
     const elements = (await page.evaluate('window.__listElements()')) as number
@@ -249,7 +252,7 @@ async function benchList(list: ListCase): Promise<void> {
     const more = await onePageMore(page, cdp)
     const share = frames.frames ? ((frames.slow / frames.frames) * 100).toFixed(1) : '-'
     console.log(
-      `    at ${loaded} rows: ${elements} elements in the list, one more page ${more.toFixed(0)} ms main thread, ` +
+      `    at ${loaded} rows: ${elements} elements in the list, one more page (${more.rows} rows) ${more.ms.toFixed(0)} ms main thread, ` +
         `scrolling ${frames.slow} of ${frames.frames} frames over 33 ms (${share} %)`,
     )
   }

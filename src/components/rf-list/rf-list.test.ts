@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
 import { RfList, type RfListHandle, type RfPage } from './index'
@@ -180,6 +181,68 @@ describe('rf-list rows', () => {
     expect(drawn()[3]).toBe('3:r3')
     const row = w!.findAll('[role="listitem"]')[3]
     expect([row.attributes('aria-posinset'), row.attributes('aria-setsize')]).toEqual(['4', '12'])
+  })
+
+  it('should draw a long first page a screen first, the rest holding their room, then every row', async () => {
+    const { drawn } = await mountRows(0)
+    const rows = () => w!.find<HTMLElement>('.rf-list__rows').element
+    const page = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `r${i}` }))
+    // two screens at most: at once
+    await w!.setProps({ items: page(18) })
+    expect(drawn()).toHaveLength(18)
+    await w!.setProps({ items: [] })
+    await w!.setProps({ items: page(30) })
+    // 800 high at 100 a row: the screen's 8 rows and one more
+    expect(drawn()).toHaveLength(9)
+    expect(drawn()[8]).toBe('8:r8')
+    expect(rows().style.paddingBottom).toBe('2100px')
+    await vi.waitFor(() => expect(drawn()).toHaveLength(30))
+    expect(drawn()[29]).toBe('29:r29')
+    expect(rows().style.paddingBottom).toBe('')
+  })
+
+  it('should leave the cards of rows that stay drawn alone while the window moves, and still pass changes on to them', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('rf-list__row') ? 100 : 0
+    })
+    const host = document.createElement('div')
+    host.style.overflowY = 'auto'
+    Object.defineProperty(host, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(host, 'clientWidth', { value: 375, configurable: true })
+    document.body.appendChild(host)
+    const renders = new Map<string, number>()
+    const Card = defineComponent({
+      props: { rows: { type: Array as () => { id: string }[], required: true }, busy: Boolean },
+      setup(props) {
+        return () => {
+          const id = props.rows[0].id
+          renders.set(id, (renders.get(id) ?? 0) + 1)
+          return h('div', { class: 'card' }, `${id}${props.busy ? ' busy' : ''}`)
+        }
+      },
+    })
+    const busy = ref(false)
+    const items = Array.from({ length: 200 }, (_, i) => ({ id: `r${i}` }))
+    // as the customer list writes it: a prop made anew at each draw of the slot
+    const page = mount(RfList, {
+      props: { upCallback: () => undefined, items, estimateSize: 100 },
+      slots: { row: ({ item }: { item: unknown }) => h(Card, { rows: [item as { id: string }], busy: busy.value }) },
+      attachTo: host,
+    })
+    const cards = () => page.findAll('.card').map((c) => c.text())
+    await vi.waitFor(() => expect(cards()).toContain('r0'))
+    expect(renders.get('r2')).toBe(1)
+
+    Object.defineProperty(host, 'scrollTop', { value: 150, writable: true, configurable: true })
+    host.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(cards()).toContain('r12'))
+    // r2 stayed drawn: its card was not drawn again
+    expect(renders.get('r2')).toBe(1)
+
+    busy.value = true
+    await flushPromises()
+    expect(cards()).toContain('r2 busy')
+    page.unmount()
   })
 
   it('should draw only the rows near the screen of a long list, and follow the scroll', async () => {

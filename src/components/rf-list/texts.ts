@@ -39,7 +39,7 @@ export const RF_SETTINGS = {
   backTop: { offset: 600, right: 20, bottom: 220, width: 72, picture: 'order-miniprogram/images/back-top.png' },
   defaultSize: 10,
   /** past this many rows only the rows near the screen are drawn; a row's height is guessed until drawn */
-  window: { from: 40, overscan: 6, estimatedRow: 120 },
+  window: { from: 40, overscan: 3, estimatedRow: 120 },
   /** the back-to-top button loads once the list has scrolled this far */
   backTopLoadAt: 300,
 } as const
