@@ -1,7 +1,8 @@
 // The one request client: every operation goes through `http.post`. It adds the headers and the
 // token, shows the server's errors in dialogs and fails the call; callers only end their flow.
 import { $mConfig, appSettings } from '@/config'
-import type { ModalOptions, ModalResult } from '@/platform/dialog'
+// the dialogs load with the first error: a first page that loads fine never needs them
+import { showModal } from '@/platform/modal'
 import { getStoredText } from '@/platform/storage'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import type { Envelope } from './gql'
@@ -75,34 +76,6 @@ export interface Http {
   canShowSysErr: boolean
   /** ms until a request without a whole answer fails as "请求超时" */
   readonly timeout: number
-}
-
-type Dialogs = typeof import('@/platform/dialog')
-let dialogs: Dialogs | undefined
-let dialogsLoading: Promise<Dialogs> | undefined
-
-/** The dialogs, loaded with the first error (a first page that loads fine needs none); a failed load is tried again. */
-export function loadDialogs(): Promise<Dialogs> {
-  dialogsLoading ??= import('@/platform/dialog').then(
-    (m) => (dialogs = m),
-    (e: unknown) => {
-      dialogsLoading = undefined
-      throw e
-    },
-  )
-  return dialogsLoading
-}
-
-/** The error dialogs: in call order, also while they load; one that could not load is closed without an answer. */
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  if (dialogs) return dialogs.showModal(opts)
-  return loadDialogs().then(
-    (m) => m.showModal(opts),
-    (e: unknown): ModalResult => {
-      console.error('dialog failed:', errorMessage(e))
-      return { confirm: false, cancel: false }
-    },
-  )
 }
 
 function asciiHeader(v: unknown): string {

@@ -3,7 +3,8 @@ import { parse } from 'graphql'
 import { showModal } from '@/platform/dialog'
 import { isShownFailure } from '@/page-kit/run'
 import { args, id, int, obj, str, OperationTextError } from './gql'
-import { http, loadDialogs } from './index'
+import { loadDialogs } from '@/platform/modal'
+import { http } from './index'
 import { defineOp, parseSelection, RefusedError, refusalOf } from './op'
 
 vi.mock('./index', async (actual) => ({ ...(await actual<typeof import('./index')>()), http: { post: vi.fn() } }))

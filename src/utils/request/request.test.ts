@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ModalOptions, ModalResult } from '@/platform/dialog'
-import { createHttp, http as sharedHttp, loadDialogs, NetworkError, onLoginExpired, RequestError, type HttpDeps } from './index'
+import { loadDialogs } from '@/platform/modal'
+import { createHttp, http as sharedHttp, NetworkError, onLoginExpired, RequestError, type HttpDeps } from './index'
 import { envelope } from './gql'
 
 interface OpenDialog {
