@@ -71,9 +71,9 @@ describe('page frame', () => {
     const page = await newPhonePage(`${app.url}#/pages/work-bench/index`, { storage: sessionStorageFor(app) })
     const fetched = (name: string) =>
       page.evaluate((n) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.includes(`/${n}-`)).length, name)
-    // the page table comes once the workbench is open; Vant's tabs do not come with it
+    // the page table comes once the workbench is open; Vant's tabs (with the search bar) do not come with it
     await expect.poll(() => fetched('page-table')).toBe(1)
-    expect(await fetched('FrameTabs')).toBe(0)
+    expect(await fetched('frame-parts')).toBe(0)
     await page.evaluate(() => {
       const w = window as unknown as { tabRoomDrawnEmpty: boolean }
       w.tabRoomDrawnEmpty = false
@@ -87,6 +87,6 @@ describe('page frame', () => {
     const list = page.locator('.page-host[data-route="/pages/work-bench/order/list"]')
     expect(await list.locator('.van-tab--active').innerText()).toBe('全部')
     expect(await page.evaluate(() => (window as unknown as { tabRoomDrawnEmpty: boolean }).tabRoomDrawnEmpty)).toBe(false)
-    expect(await fetched('FrameTabs')).toBe(1)
+    expect(await fetched('frame-parts')).toBe(1)
   })
 })
