@@ -326,7 +326,7 @@ describe('shared client', () => {
 describe('the first error', () => {
   it('should show its dialogs in order once they are loaded, the guard closed meanwhile', async () => {
     // the storage spy of the case above
-    if (vi.isMockFunction(localStorage.getItem)) localStorage.getItem.mockRestore()
+    if (vi.isMockFunction(localStorage.getItem)) vi.mocked(localStorage.getItem).mockRestore()
     vi.resetModules()
     const fresh = await import('./index')
     const http = fresh.createHttp({ fetch: fakeServer([new TypeError('Failed to fetch'), { body: { errors: [err('库存不足', 500), err('无扩展')] } }]).fetch, baseURL: 'http://srv/brisven' })
