@@ -70,7 +70,8 @@ describe('page frame', () => {
   it('should fetch the tab strip only for a page with tabs, and draw it with that page', async () => {
     const page = await newPhonePage(`${app.url}#/pages/work-bench/index`, { storage: sessionStorageFor(app) })
     const fetched = (name: string) =>
-      page.evaluate((n) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.includes(`/${n}-`)).length, name)
+      // the chunk's script (the search bar's styles come beside it)
+      page.evaluate((n) => performance.getEntriesByType('resource').filter((e) => { const p = new URL(e.name).pathname; return p.includes(`/${n}-`) && p.endsWith('.js') }).length, name)
     // the page table comes once the workbench is open; Vant's tabs (with the search bar) do not come with it
     await expect.poll(() => fetched('page-table')).toBe(1)
     expect(await fetched('frame-parts')).toBe(0)
