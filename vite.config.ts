@@ -45,5 +45,7 @@ export default defineConfig({
   // the manifest lets the size report follow what the first pages load
   // the built-in region tree loads in two data chunks: the picker's levels when it first opens, the
   // towns (most of its 5 MB) only when asked for
-  build: { target: 'es2020', chunkSizeWarningLimit: 5000, manifest: true },
+  // no module-preload polyfill: a browser without modulepreload only fetches the entry's imports a
+  // little later, and every other browser would fetch the polyfill with the first page
+  build: { target: 'es2020', chunkSizeWarningLimit: 5000, manifest: true, modulePreload: { polyfill: false } },
 })

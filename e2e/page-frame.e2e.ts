@@ -70,10 +70,11 @@ describe('page frame', () => {
   it('should fetch the tab strip only for a page with tabs, and draw it with that page', async () => {
     const page = await newPhonePage(`${app.url}#/pages/work-bench/index`, { storage: sessionStorageFor(app) })
     const fetched = (name: string) =>
-      page.evaluate((n) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.includes(`/${n}-`)).length, name)
-    // the page table comes once the workbench is open; Vant's tabs do not come with it
+      // the chunk's script (the search bar's styles come beside it)
+      page.evaluate((n) => performance.getEntriesByType('resource').filter((e) => { const p = new URL(e.name).pathname; return p.includes(`/${n}-`) && p.endsWith('.js') }).length, name)
+    // the page table comes once the workbench is open; Vant's tabs (with the search bar) do not come with it
     await expect.poll(() => fetched('page-table')).toBe(1)
-    expect(await fetched('FrameTabs')).toBe(0)
+    expect(await fetched('frame-parts')).toBe(0)
     await page.evaluate(() => {
       const w = window as unknown as { tabRoomDrawnEmpty: boolean }
       w.tabRoomDrawnEmpty = false
@@ -87,6 +88,6 @@ describe('page frame', () => {
     const list = page.locator('.page-host[data-route="/pages/work-bench/order/list"]')
     expect(await list.locator('.van-tab--active').innerText()).toBe('全部')
     expect(await page.evaluate(() => (window as unknown as { tabRoomDrawnEmpty: boolean }).tabRoomDrawnEmpty)).toBe(false)
-    expect(await fetched('FrameTabs')).toBe(1)
+    expect(await fetched('frame-parts')).toBe(1)
   })
 })

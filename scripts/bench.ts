@@ -102,8 +102,12 @@ async function benchStarts(): Promise<void> {
     const size = (ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSize(dist, f), 0)
     console.log(`  ${name}: ${kib(size('.js'))} JS, ${kib(size('.css'))} CSS (${files.length} files), content ${median(runs.map((r) => r.content)).toFixed(0)} ms`)
     const report = counted.pages.find((p) => p.name === name)
-    const missed = files.filter((f) => report && ![...report.js, ...report.css].includes(f))
+    const countedFiles = report ? [...report.js, ...report.css] : []
+    const missed = files.filter((f) => !countedFiles.includes(f))
     if (missed.length) console.log(`    fetched but not counted by the size report: ${missed.join(', ')}`)
+    // in every run: a file fetched in some runs only is a race the report would have to count
+    const notFetched = countedFiles.filter((f) => !runs.every((r) => r.files.includes(f)))
+    if (notFetched.length) console.log(`    counted by the size report but not fetched before content in every run: ${notFetched.join(', ')}`)
   }
 }
 

@@ -50,7 +50,7 @@ describe('the app', () => {
     expect(cycles(graph, (from, e) => !(from === 'config/routes.ts' && e.dynamic))).toEqual([])
   })
 
-  it.each(['utils/guards.ts', 'utils/decimal.ts', 'utils/sanitize.ts', 'utils/index.ts', 'utils/globalFilters.ts'])(
+  it.each(['utils/guards.ts', 'utils/decimal.ts', 'utils/decimal-core.ts', 'utils/sanitize.ts', 'utils/index.ts', 'utils/globalFilters.ts'])(
     'should keep the leaf helper %s apart from store, operations, pages and services',
     (leaf) => {
       expect(graph.has(leaf)).toBe(true)

@@ -1,23 +1,28 @@
 // After `vite build`: for each start page, the gzipped JavaScript and CSS the browser fetches before
 // the page's content shows: the entry with its static imports, the page's chunk with its static
-// imports, and the chunks the start asks for before the page is there (the tab bar of a tab page),
-// each with its own static imports and styles. Fails above the budget.
+// imports, and the chunks the start asks for beside the page before its content shows, each with its
+// own static imports and styles. Fails above the budget. `npm run bench` checks in the browser that
+// this is what is fetched before content, no more and no less.
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-// the CSS is within 12 KiB; the JavaScript of the first start is not yet within 50 KiB, so 70 holds
-export const BUDGET = { jsKiB: 70, cssKiB: 12 }
+// The aim is 50 KiB of JavaScript. Vue's runtime alone is about 32 of it (the entry holds every part
+// of Vue that any page uses: transitions and teleports for Vant's popups, the model directives...),
+// so the budget holds the largest start page, the first start, a little above what it needs.
+export const BUDGET = { jsKiB: 65, cssKiB: 12 }
 
 /**
  * The three start pages. `alsoFetched` names the chunks (by source path or chunk name) that the
- * start imports beside the page: the bench checks in the browser that nothing else is fetched.
+ * start imports beside the page before its content shows: none today, as push handling, the version
+ * check, the tab bar and the page table all load once the first page is there. The bench checks in
+ * the browser that what is fetched before content is what is counted here.
  */
 export const START_PAGES = [
   { name: 'first start (notice list)', page: 'src/pages/base-version/notice/noticeList.vue', alsoFetched: [] },
   { name: 'signed out (login page)', page: 'src/pages/public/login/login.vue', alsoFetched: [] },
-  { name: 'signed in (workbench)', page: 'src/pages/work-bench/index.vue', alsoFetched: ['push-handling'] },
+  { name: 'signed in (workbench)', page: 'src/pages/work-bench/index.vue', alsoFetched: [] },
 ]
 
 const gzCache = new Map()

@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import '@/static/app.css'
 import '@/platform/widget-styles'
 import App from './App.vue'
@@ -17,7 +16,6 @@ import { errorMessage } from '@/utils/guards'
 runtime.isPrivacyAgreed()
 
 const app = createApp(App)
-app.use(createPinia())
 installGlobals(app)
 // the request client's "前往登录": it knows no store or page itself
 onLoginExpired(() => $mHelper.backToLogin())

@@ -163,4 +163,18 @@ describe('app show', () => {
     // the check loads with the first show
     await vi.waitFor(() => expect(checkVersionOnShow).toHaveBeenCalledTimes(2))
   })
+
+  it('should hold the first check until the launch has opened the first page', async () => {
+    let open!: () => void
+    navigate.mockImplementation(() => new Promise<void>((r) => (open = r)))
+    const { startup } = await load({ agreed: true, token: 'tok' })
+    const done = startup.launch()
+    startup.watchAppLifecycle()
+    await flushPromises()
+    expect(checkVersionOnShow).not.toHaveBeenCalled()
+    open()
+    await done
+    await vi.waitFor(() => expect(checkVersionOnShow).toHaveBeenCalledTimes(1))
+    expect(splash()).toBeNull()
+  })
 })

@@ -96,6 +96,9 @@ export async function onUseFullVersion(): Promise<void> {
   }
 }
 
+// settles once the launch has opened the first pages (at once when there is no launch)
+let firstPagesOpen: Promise<void> = Promise.resolve()
+
 /** The app component's launch. */
 export async function launch(): Promise<void> {
   events.on(GlobalEvents.useFullVersion, () => {
@@ -110,9 +113,12 @@ export async function launch(): Promise<void> {
   )
   keepPageDrafts(urls.map((u) => parseUrl(u).route))
   let pushStarted: Promise<void> | undefined
+  let opened = (): void => undefined
+  firstPagesOpen = new Promise((resolve) => (opened = resolve))
   try {
     await openFirstPages(urls)
   } finally {
+    opened()
     // never leave the app behind the splash: a failure is logged above and shows an empty shell
     runtime.closeSplash()
     pageStack.mirrorAddress()
@@ -125,9 +131,10 @@ export async function launch(): Promise<void> {
 /** Show and hide of the app: the version check runs only when the agreement stood at launch. */
 export function watchAppLifecycle(): void {
   onAppShow(() => {
-    // the check and its dialog load with the first show: the first page does not wait for them
+    // the check and its dialog load once the first page is there: it waits for neither
     if (runtime.isPrivacyAgreed()) {
-      import('@/utils/version-check')
+      firstPagesOpen
+        .then(() => import('@/utils/version-check'))
         .then((m) => m.checkVersionOnShow())
         .catch((e: unknown) => console.error('version check failed:', errorMessage(e)))
     }

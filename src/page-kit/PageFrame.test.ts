@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
@@ -81,5 +81,21 @@ describe('PageFrame bottom room', () => {
     add.value = false
     await flushPromises()
     expect(room().exists()).toBe(false)
+  })
+})
+
+// last: fresh copies of the frame, whose search bar is not loaded yet
+describe('PageFrame search bar', () => {
+  it('should keep the bar\'s room while it loads, then show the keyword and raise search', async () => {
+    vi.resetModules()
+    const [{ default: Frame }, parts] = await Promise.all([import('./PageFrame.vue'), import('./frame-tabs')])
+    const w = mount(Frame, { props: { title: '商品列表', search: true, keyword: '可乐' } })
+    expect(w.find('.page-frame__search--waiting').exists()).toBe(true)
+    await parts.loadFrameTabs()
+    await flushPromises()
+    expect(w.find('.page-frame__search--waiting').exists()).toBe(false)
+    expect(w.find('.rf-search-bar__text').text()).toBe('可乐')
+    await w.find('.rf-search-bar__box').trigger('click')
+    expect(w.emitted('search')).toHaveLength(1)
   })
 })

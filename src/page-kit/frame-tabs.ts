@@ -1,18 +1,22 @@
-// The tab strip loads apart from PageFrame: most first pages have no tabs and should not fetch
-// Vant's tabs. The page table asks for it beside every other page, so it is there before one opens.
+// The tab strip and the search bar load apart from PageFrame, in one chunk: no first page has either,
+// and most first pages should not fetch Vant's tabs. The page table asks for them beside every other
+// page, so they are there before one opens.
 import { shallowRef, type Component } from 'vue'
 import { errorMessage } from '@/utils/guards'
 
 /** the tab strip once loaded */
 export const frameTabs = shallowRef<Component>()
+/** the search bar once loaded */
+export const frameSearch = shallowRef<Component>()
 
 let loading: Promise<void> | undefined
 
-/** Loads the tab strip once; a failed load is tried again on the next call. */
+/** Loads the tab strip and the search bar once; a failed load is tried again on the next call. */
 export function loadFrameTabs(): Promise<void> {
-  loading ??= import('./FrameTabs.vue').then(
+  loading ??= import('./frame-parts').then(
     (m) => {
-      frameTabs.value = m.default
+      frameTabs.value = m.FrameTabs
+      frameSearch.value = m.RfSearchBar
     },
     (e: unknown) => {
       loading = undefined
@@ -22,7 +26,7 @@ export function loadFrameTabs(): Promise<void> {
   return loading
 }
 
-/** Like `loadFrameTabs`, for callers that go on without it (the frame shows its tabs' room empty). */
+/** Like `loadFrameTabs`, for callers that go on without it (the frame shows their room empty). */
 export function prepareFrameTabs(): Promise<void> {
   return loadFrameTabs().catch((e: unknown) => console.error('tab strip failed to load:', errorMessage(e)))
 }

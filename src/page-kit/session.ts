@@ -3,7 +3,6 @@
 // workbench and loads the dictionaries the business pages read from the store.
 import { ENTRY_PAGE } from '@/config/routes'
 import { getStoredText } from '@/platform/storage'
-import { useStore } from '@/store'
 import { errorMessage } from '@/utils/guards'
 import { $mRouter } from '@/utils/router'
 
@@ -12,10 +11,10 @@ import { $mRouter } from '@/utils/router'
  * done stays done, so the token stays stored.
  */
 export async function startSession(token: string): Promise<boolean> {
-  const store = useStore()
   try {
-    // the operations load with the first sign-in, not with the login page
-    const [{ getUserInfo }, { saveCid }] = await Promise.all([import('@/api/user'), import('@/api/message')])
+    // the store and the operations load with the first sign-in, not with the login page
+    const [{ useStore }, { getUserInfo }, { saveCid }] = await Promise.all([import('@/store'), import('@/api/user'), import('@/api/message')])
+    const store = useStore()
     store.login({ token })
     store.setUserInfo({ userInfo: await getUserInfo() })
     await saveCid(getStoredText('cid'))

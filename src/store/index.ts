@@ -1,4 +1,4 @@
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
 import type {
   Brand,
   CategoryNode,
@@ -19,6 +19,9 @@ import {
 } from '@/config/codes'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/utils/guards'
+
+// the app's one Pinia comes with the store: no first page waits for either (a test may set its own first)
+if (!getActivePinia()) setActivePinia(createPinia())
 
 /** The signed-in user; an empty record when nobody is signed in. */
 export type UserInfo = Partial<UserRecord>

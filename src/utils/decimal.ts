@@ -1,70 +1,12 @@
 // Exact decimal numbers for money sums and quantity totals (a leaf helper: no store, no pages).
 // A value is a whole number of units of 10^-scale, held as a BigInt: sums and products are exact
 // whatever their size. That is all the app asks of an exact decimal kind, at a fraction of the
-// size of a library (it ships with the first page, as every shared service does).
+// size of a library; its arithmetic is in decimal-core.ts.
+import { fixed, MAX_PLACES, normal, PARTS, parse, pow10, readParts, text, ZERO, type Parts, type RoundingMode } from './decimal-core'
+
+export type { RoundingMode }
 
 export type DecimalInput = number | string | DecimalValue
-
-/** Rounding modes of `toFixed`: 0 towards zero, 1 half away from zero, 2 half to even, 3 away from zero. */
-export type RoundingMode = 0 | 1 | 2 | 3
-
-const DECIMAL_TEXT = /^([+-]?)(\d+\.?\d*|\.\d+)(?:e([+-]?\d+))?$/i
-const MAX_PLACES = 1e6
-// every finite number's text fits (5e-324 .. 1.8e308); "1e999999" would make a million digits
-const MAX_EXPONENT = 400
-
-const ZERO = BigInt(0)
-const ONE = BigInt(1)
-const TWO = BigInt(2)
-const TEN = BigInt(10)
-const pow10 = (n: number): bigint => TEN ** BigInt(n)
-
-/** No trailing zero digit while there are decimals, so equal values have one form. */
-function normal(units: bigint, scale: number): [bigint, number] {
-  while (scale > 0 && units % TEN === ZERO) {
-    units /= TEN
-    scale--
-  }
-  return [units, scale]
-}
-
-function parse(value: number | string): [bigint, number] {
-  // a number's shortest text is the value people mean (0.1 is "0.1"); -0 is 0
-  const text = typeof value === 'number' ? String(value === 0 ? 0 : value) : value
-  const m = DECIMAL_TEXT.exec(text)
-  if (!m) throw new TypeError(`not a decimal number: ${JSON.stringify(text)}`)
-  const [whole, fraction = ''] = m[2].split('.')
-  const exponent = Number(m[3] ?? 0)
-  if (!(Math.abs(exponent) <= MAX_EXPONENT)) throw new TypeError(`not a decimal number: exponent out of range: ${text.slice(0, 40)}`)
-  let units = BigInt((whole || '0') + fraction)
-  let scale = fraction.length - exponent
-  if (scale < 0) {
-    units *= pow10(-scale)
-    scale = 0
-  }
-  return normal(m[1] === '-' ? -units : units, scale)
-}
-
-/** `magnitude` units of 10^-`places` as text; a negative value keeps its sign even when it reads 0. */
-function text(magnitude: bigint, places: number, negative: boolean): string {
-  const digits = magnitude.toString().padStart(places + 1, '0')
-  const plain = places > 0 ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits
-  return negative ? `-${plain}` : plain
-}
-
-/** Whether dropping `rest` (of `unit`, the value of one kept place) rounds the kept digits up. */
-function roundsUp(mode: RoundingMode, rest: bigint, unit: bigint, keptIsOdd: boolean): boolean {
-  switch (mode) {
-    case 0:
-      return false
-    case 1:
-      return rest * TWO >= unit
-    case 2:
-      return rest * TWO > unit || (rest * TWO === unit && keptIsOdd)
-    case 3:
-      return rest > ZERO
-  }
-}
 
 /** An exact decimal number, made from a number, a decimal text or another value; NaN, Infinity, "" or "abc" throw. */
 export class DecimalValue {
@@ -77,9 +19,14 @@ export class DecimalValue {
     this.scale = scale
   }
 
-  private static of(units: bigint, scale: number): DecimalValue {
+  /** The value of these parts (`readAmount` makes its values with it). */
+  static of(units: bigint, scale: number): DecimalValue {
     const [u, s] = normal(units, scale)
     return Object.assign(Object.create(DecimalValue.prototype) as DecimalValue, { units: u, scale: s })
+  }
+
+  get [PARTS](): Parts {
+    return [this.units, this.scale]
   }
 
   /** Both values in units of the finer scale. */
@@ -108,16 +55,7 @@ export class DecimalValue {
   toFixed(places: number, mode: RoundingMode = 1): string {
     if (!Number.isInteger(places) || places < 0 || places > MAX_PLACES) throw new RangeError(`invalid decimal places: ${places}`)
     if (![0, 1, 2, 3].includes(mode)) throw new RangeError(`invalid rounding mode: ${String(mode)}`)
-    const negative = this.units < ZERO
-    let magnitude = negative ? -this.units : this.units
-    if (this.scale > places) {
-      const unit = pow10(this.scale - places)
-      const rest = magnitude % unit
-      magnitude /= unit
-      if (roundsUp(mode, rest, unit, magnitude % TWO === ONE)) magnitude += ONE
-    } else {
-      magnitude *= pow10(places - this.scale)
-    }
+    const [magnitude, negative] = fixed([this.units, this.scale], places, mode)
     return text(magnitude, places, negative)
   }
 
@@ -140,20 +78,14 @@ export class DecimalValue {
   }
 }
 
-const PLAIN_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/
-
 /**
  * An amount as the app reads one, exactly: a finite number, or a plain decimal text (white space
  * around it ignored, empty as 0); null is 0. Anything else ("12a", "1e3", NaN) is no amount.
  */
 export function readAmount(value: unknown): DecimalValue | undefined {
-  if (value === null) return new DecimalValue(0)
   if (value instanceof DecimalValue) return value
-  if (typeof value === 'number') return Number.isFinite(value) ? new DecimalValue(value) : undefined
-  if (typeof value !== 'string') return undefined
-  const text = value.trim()
-  if (text === '') return new DecimalValue(0)
-  return PLAIN_TEXT.test(text) ? new DecimalValue(text) : undefined
+  const parts = readParts(value)
+  return parts && DecimalValue.of(...parts)
 }
 
 /**

@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToastText } from '@/platform/toast'
 import { pageStack } from '@/utils/app-page-stack'
+import { $decimal } from '@/utils/decimal'
 import { $mHelper } from '@/utils/helper'
 
 vi.mock('@/platform/toast', () => ({ showToastText: vi.fn() }))
@@ -65,6 +66,19 @@ describe('$mHelper.format', () => {
 
   it('should give nothing for a missing value', () => {
     expect($mHelper.format(undefined)).toBeUndefined()
+  })
+
+  it.each([
+    ['12.50', '12.5'],
+    ['-1.005', '-1.01'],
+    ['-0.004', '0'],
+    [0, '0'],
+    ['100', '100'],
+    [1e21, '1000000000000000000000'],
+    ['12345678901234567.895', '12345678901234567.9'],
+    [$decimal('2.345'), '2.35'],
+  ])('should give the exact text of %j as %j', (value, expected) => {
+    expect($mHelper.formatText(value)).toBe(expected)
   })
 })
 

@@ -1,7 +1,7 @@
 import { showToastText } from '@/platform/toast'
 import { pageStack } from '@/utils/app-page-stack'
 import type { PageHandle } from '@/utils/page-stack'
-import { roundAmount } from '@/utils/decimal'
+import { roundedAmountText } from '@/utils/decimal-core'
 import { $mRouter, objParseUrlAndParam } from '@/utils/router'
 
 const TOAST_DELAY = 150
@@ -16,12 +16,12 @@ function toast(text: string | null | undefined, duration = 2000): void {
 /** `format` as exact text in plain digits ("12.5", "0"), for amounts that are shown. */
 function formatText(value: unknown): string | undefined {
   if (value === undefined) return undefined
-  const rounded = roundAmount(value)
+  const rounded = roundedAmountText(value)
   if (rounded === undefined) {
     toast('输入格式错误')
     return '0'
   }
-  return rounded.toString()
+  return rounded
 }
 
 /** A typed amount or price rounded exactly to two decimals, halves away from zero; no number toasts and gives 0. */

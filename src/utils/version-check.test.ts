@@ -9,7 +9,7 @@ const runtime = vi.hoisted(() => ({
 }))
 
 vi.mock('@/api/common', () => ({ getUpBak }))
-vi.mock('@/platform/dialog', () => ({ showModal }))
+vi.mock('@/platform/modal', () => ({ showModal }))
 vi.mock('@/platform/runtime', () => ({ runtime }))
 vi.mock('@/utils/router', () => ({ $mRouter: router }))
 

@@ -1,5 +1,5 @@
 import type { LatestVersion } from '@/api/types'
-import { showModal } from '@/platform/dialog'
+import { showModal } from '@/platform/modal'
 import { runtime } from '@/platform/runtime'
 import { getStoredText } from '@/platform/storage'
 import { $mRouter } from '@/utils/router'

@@ -1,7 +1,8 @@
 // The one request client: every operation goes through `http.post`. It adds the headers and the
 // token, shows the server's errors in dialogs and fails the call; callers only end their flow.
 import { $mConfig, appSettings } from '@/config'
-import { showModal } from '@/platform/dialog'
+// the dialogs load with the first error: a first page that loads fine never needs them
+import { showModal } from '@/platform/modal'
 import { getStoredText } from '@/platform/storage'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import type { Envelope } from './gql'
@@ -20,13 +21,15 @@ export interface PostOptions {
 }
 
 /** The server answered with GraphQL errors; `body` is the answer as JSON text. */
+// the members are set in the constructors, not declared as class fields: the build would add its
+// class-field helpers to the first pages for them
 export class RequestError extends Error {
-  constructor(
-    readonly body: string,
-    message: string,
-  ) {
+  declare readonly body: string
+
+  constructor(body: string, message: string) {
     super(message)
     this.name = 'RequestError'
+    Object.assign(this, { body })
   }
 }
 
@@ -35,13 +38,13 @@ export class RequestError extends Error {
  * Carries the message only: the transport's own error holds the token and the request body.
  */
 export class NetworkError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-    readonly status?: number,
-  ) {
+  declare readonly code?: string
+  declare readonly status?: number
+
+  constructor(message: string, code?: string, status?: number) {
     super(message)
     this.name = 'NetworkError'
+    Object.assign(this, { code, status })
   }
 }
 

@@ -1,13 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parse } from 'graphql'
 import { showModal } from '@/platform/dialog'
 import { isShownFailure } from '@/page-kit/run'
 import { args, id, int, obj, str, OperationTextError } from './gql'
+import { loadDialogs } from '@/platform/modal'
 import { http } from './index'
 import { defineOp, parseSelection, RefusedError, refusalOf } from './op'
 
 vi.mock('./index', async (actual) => ({ ...(await actual<typeof import('./index')>()), http: { post: vi.fn() } }))
 vi.mock('@/platform/dialog', () => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
+
+// the dialogs load with the first error (see the request client's tests); here they are there
+beforeAll(() => loadDialogs())
 
 const listOp = defineOp({
   kind: 'query',

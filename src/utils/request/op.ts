@@ -19,7 +19,7 @@
 // A write whose page says it worked says so in its descriptor: `refusal: 'fail'` turns an answer
 // holding a refusal (`errorMsg`) into a failure, and `requireMember: true` an answer without the
 // operation's member; either is shown in the error dialog and the call rejects with a `RefusedError`.
-import { showModal } from '@/platform/dialog'
+import { showModal } from '@/platform/modal'
 import { http, type PostOptions, type ServicePath } from './index'
 import { envelope, fold, OperationTextError, textOf, type GqlValue } from './gql'
 import { isRecord } from '@/utils/guards'

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ModalOptions, ModalResult } from '@/platform/dialog'
+import { loadDialogs } from '@/platform/modal'
 import { createHttp, http as sharedHttp, NetworkError, onLoginExpired, RequestError, type HttpDeps } from './index'
 import { envelope } from './gql'
 
@@ -54,6 +55,9 @@ const body = envelope(' query { r { op { id } } } ')
 const err = (message: string, errorCode?: unknown) => ({ message, extensions: errorCode === undefined ? undefined : { errorCode } })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const titles = () => dialogs.map((d) => `${d.opts.title}|${d.opts.confirmText}`)
+
+// the dialogs load with the first error (its own case at the end); here they are there
+beforeAll(() => loadDialogs())
 
 beforeEach(() => {
   dialogs.length = 0
@@ -315,5 +319,20 @@ describe('shared client', () => {
   it('should be one instance with both guards open', () => {
     expect(sharedHttp.canShowLoginErr && sharedHttp.canShowSysErr).toBe(true)
     expect(sharedHttp.timeout).toBe(60000)
+  })
+})
+
+// last: a fresh copy of the client, whose dialogs are not loaded yet
+describe('the first error', () => {
+  it('should show its dialogs in order once they are loaded, the guard closed meanwhile', async () => {
+    // the storage spy of the case above
+    if (vi.isMockFunction(localStorage.getItem)) vi.mocked(localStorage.getItem).mockRestore()
+    vi.resetModules()
+    const fresh = await import('./index')
+    const http = fresh.createHttp({ fetch: fakeServer([new TypeError('Failed to fetch'), { body: { errors: [err('库存不足', 500), err('无扩展')] } }]).fetch, baseURL: 'http://srv/brisven' })
+    await http.post('/base', body).catch(() => {})
+    expect(http.canShowSysErr).toBe(false)
+    await http.post('/base', body).catch(() => {})
+    await vi.waitFor(() => expect(titles()).toEqual(['系统错误|我知道了', '库存不足|我知道了', '无扩展|我知道了']))
   })
 })

@@ -43,7 +43,7 @@ vi.mock('@/utils/router', () => ({ $mRouter: { switchTab: h.switchTab, push: h.p
 vi.mock('@/utils/helper', () => ({ $mHelper: { toast: vi.fn() } }))
 vi.mock('@/utils/version-check', () => ({ checkVersion: h.checkVersion }))
 vi.mock('@/platform/toast', () => ({ showLoading: h.showLoading, hideLoading: h.hideLoading }))
-vi.mock('@/platform/dialog', () => ({ showModal: h.showModal }))
+vi.mock('@/platform/modal', () => ({ showModal: h.showModal }))
 vi.mock('@/platform/runtime', () => ({ runtime: { getVersionCode: async () => 2024041401 } }))
 vi.mock('@/store', async () => {
   const { defineStore } = await import('pinia')
