@@ -2,7 +2,22 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { B, E, I, S } from '../src/api/opText.testkit'
 import { confirmDialog, dialogText, hasDialog, useStandIn } from './harness'
-import { cards, confirmPicker, items, nextToast, nthSent, openPhone, openProductList, seeToast, PRODUCT_EDITOR, PRODUCT_LIST, sent, topPage, veil, waitForRoute } from './catalogue.kit'
+import {
+  cards,
+  confirmPicker,
+  items,
+  nextToast,
+  nthSent,
+  openPhone,
+  openProductList,
+  seeToast,
+  PRODUCT_EDITOR,
+  PRODUCT_LIST,
+  sent,
+  topPage,
+  veil,
+  waitForRoute,
+} from './catalogue.kit'
 
 const app = useStandIn()
 const LOOK_UP = 'varnelCreateItemProxyQuery.queryPage'
@@ -41,7 +56,10 @@ describe('product editor', () => {
     const tpl = app.server.db.itemTemplates[0]
     await lookUp(page, '6937')
     await expect.poll(() => nameField(page).inputValue()).toBe(tpl.name)
-    expect((await nthSent(app, LOOK_UP, 1)).args).toEqual({ page: { currentPage: I(1), size: I(10) }, queryWrapper: { rsql: S("barCode=like='%6937%'") } })
+    expect((await nthSent(app, LOOK_UP, 1)).args).toEqual({
+      page: { currentPage: I(1), size: I(10) },
+      queryWrapper: { rsql: S("barCode=like='%6937%'") },
+    })
     expect((await nthSent(app, 'initTplItem', 1)).args).toEqual({
       data: { barCode: S(tpl.barCode), code: S(tpl.code), itemTplId: I(tpl.itemTplId), itemTplCode: S(tpl.itemTplCode) },
     })
@@ -92,10 +110,23 @@ describe('product editor', () => {
     const bag = app.server.db.itemDictionaries.unitsList.find((u) => u.code === 'BAG')!
     expect(sent(app, 'createItem')[0].args).toEqual({
       data: {
-        mainPic: { url: S(picture) }, pre: S('PCS'), barCode: S(tpl.barCode), name: S(tpl.name), itemTplId: S(tpl.id),
-        isAfterSale: B(false), source: E('OTHER'), suffix: S('袋'), itemNumber: S(tpl.itemNumber!), category: { id: S(leaf.id), name: S('饼干') },
-        brandCode: S('B002'), saleUnit: { id: S(bag.id), name: S('袋') }, priceType: E('PRICE'), itemSource: E('ALI_YUN'),
-        pricingStrategy: E('BENCHMARK_PRICING'), marketUnitPrice: S('11.5'), minMarketPrice: S('10'),
+        mainPic: { url: S(picture) },
+        pre: S('PCS'),
+        barCode: S(tpl.barCode),
+        name: S(tpl.name),
+        itemTplId: S(tpl.id),
+        isAfterSale: B(false),
+        source: E('OTHER'),
+        suffix: S('袋'),
+        itemNumber: S(tpl.itemNumber!),
+        category: { id: S(leaf.id), name: S('饼干') },
+        brandCode: S('B002'),
+        saleUnit: { id: S(bag.id), name: S('袋') },
+        priceType: E('PRICE'),
+        itemSource: E('ALI_YUN'),
+        pricingStrategy: E('BENCHMARK_PRICING'),
+        marketUnitPrice: S('11.5'),
+        minMarketPrice: S('10'),
         itemSpecifications: [{ pcsCount: I(20), unitCode: S('CTN'), unitName: S('箱'), conversionRules: S('1箱=20袋') }],
       },
     })
@@ -194,12 +225,31 @@ describe('product editor', () => {
     const leaf = app.server.db.itemDictionaries.talvenCategoryList[0].children[0].children[2]
     expect(sent(app, 'update')[0].args).toEqual({
       data: {
-        id: S(item.id), code: S(item.code), mainPic: { url: expect.objectContaining({ str: expect.stringMatching(/__files\/catalogue\//) }) },
-        barCode: S(item.barCode), name: S(name), itemNumber: S(item.itemNumber!), category: { id: S(leaf.id), name: S('坚果') },
-        brand: { id: S('1790000000000062003'), name: S('鲜乐多') }, saleUnit: { id: S('1790000000000063005'), name: S('袋') },
-        priceType: E(item.priceType!), itemSource: null, pricingStrategy: E(item.pricingStrategy!),
-        minMarketPrice: S(String(Number(item.minMarketPrice))), marketUnitPrice: S('26.8'), suffix: S('袋'),
-        itemSpecifications: [{ barCode: S(old.barCode!), source: null, pcsCount: I(24), unitCode: S('CTN'), unitName: S('箱'), conversionRules: S('1箱=24袋') }],
+        id: S(item.id),
+        code: S(item.code),
+        mainPic: { url: expect.objectContaining({ str: expect.stringMatching(/__files\/catalogue\//) }) },
+        barCode: S(item.barCode),
+        name: S(name),
+        itemNumber: S(item.itemNumber!),
+        category: { id: S(leaf.id), name: S('坚果') },
+        brand: { id: S('1790000000000062003'), name: S('鲜乐多') },
+        saleUnit: { id: S('1790000000000063005'), name: S('袋') },
+        priceType: E(item.priceType!),
+        itemSource: null,
+        pricingStrategy: E(item.pricingStrategy!),
+        minMarketPrice: S(String(Number(item.minMarketPrice))),
+        marketUnitPrice: S('26.8'),
+        suffix: S('袋'),
+        itemSpecifications: [
+          {
+            barCode: S(old.barCode!),
+            source: null,
+            pcsCount: I(24),
+            unitCode: S('CTN'),
+            unitName: S('箱'),
+            conversionRules: S('1箱=24袋'),
+          },
+        ],
       },
     })
     const stored = app.server.db.items.find((i) => i.id === item.id)!

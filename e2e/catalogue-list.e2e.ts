@@ -2,7 +2,21 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E, I, S } from '../src/api/opText.testkit'
 import { confirmDialog, dialogText, useStandIn } from './harness'
-import { cards, items, nextToast, nthSent, openPhone, openProductList, PRODUCT_LIST, SEARCH_PAGE, sent, topPage, veil, waitForRoute, WORKBENCH } from './catalogue.kit'
+import {
+  cards,
+  items,
+  nextToast,
+  nthSent,
+  openPhone,
+  openProductList,
+  PRODUCT_LIST,
+  SEARCH_PAGE,
+  sent,
+  topPage,
+  veil,
+  waitForRoute,
+  WORKBENCH,
+} from './catalogue.kit'
 
 const app = useStandIn()
 
@@ -117,7 +131,12 @@ describe('product list', () => {
     await page.evaluate((code) => ((window as unknown as { __scanQueue?: string[] }).__scanQueue = [code]), item.barCode)
     await topPage(page).locator('.rf-search-bar__scan').click()
     await expect.poll(() => names(page)).toEqual([item.name])
-    expect((await nthSent(app, 'queryItem', 2)).args.request).toEqual({ currentPage: I(1), pageSize: I(30), barCode: S(item.barCode), keyWord: S(item.barCode) })
+    expect((await nthSent(app, 'queryItem', 2)).args.request).toEqual({
+      currentPage: I(1),
+      pageSize: I(30),
+      barCode: S(item.barCode),
+      keyWord: S(item.barCode),
+    })
 
     const odd = `69"\\'可乐`
     await page.evaluate((code) => ((window as unknown as { __scanQueue?: string[] }).__scanQueue = [code]), odd)
@@ -138,7 +157,13 @@ describe('product list', () => {
     await panel.locator('.filter-content__confirm').click()
     const hot = app.server.db.itemDictionaries.talvenItemLabelList.find((l) => l.name === '热销')!
     const request = (await nthSent(app, 'queryItem', 2)).args.request
-    expect(request).toEqual({ currentPage: I(1), pageSize: I(30), saleStatus: E('ON_SALE'), labelQuery: [{ id: S(hot.id) }], frontCategoryQuery: [{ code: S('F0101') }] })
+    expect(request).toEqual({
+      currentPage: I(1),
+      pageSize: I(30),
+      saleStatus: E('ON_SALE'),
+      labelQuery: [{ id: S(hot.id) }],
+      frontCategoryQuery: [{ code: S('F0101') }],
+    })
     const expected = items(app, 'ON_SALE').filter((i) => i.frontCategoryCode?.startsWith('F0101') && i.labelNames.includes('热销'))
     await expect.poll(() => names(page)).toEqual(expected.map((i) => i.name))
 

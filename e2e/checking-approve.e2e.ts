@@ -17,7 +17,10 @@ const warehouse = (name: string) => db().warehouses.find((w) => w.name === name)
 const storeCode = (o: TradeOrderRow) => db().customerStores.find((s) => s.id === o.storeId)!.code
 /** the names of the seller's two items of one 69 code, in the picker's order */
 const sharedCode = '6901234500035'
-const sharedNames = () => db().stockSkus.filter((s) => s.barCode === sharedCode).map((s) => s.itemName)
+const sharedNames = () =>
+  db()
+    .stockSkus.filter((s) => s.barCode === sharedCode)
+    .map((s) => s.itemName)
 
 const row = (page: Page, title: string) => topPage(page).locator('.approve__rows .van-cell', { hasText: title }).locator('.van-cell__value')
 const lineNames = (page: Page) => topPage(page).locator('.order-for-card__name').allInnerTexts()
@@ -73,9 +76,11 @@ describe('checking a store order', () => {
     expect(await row(page, '订单来源：').innerText()).toBe('代客下单')
     const names = kept.map((l) => itemOf(l.itemId).name)
     expect(await lineNames(page)).toEqual(names)
-    expect(await topPage(page).locator('.order-for-card input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(
-      kept.map((l) => String(l.originItemNum)),
-    )
+    expect(
+      await topPage(page)
+        .locator('.order-for-card input')
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toEqual(kept.map((l) => String(l.originItemNum)))
 
     // one more of the first line, the last line swiped away
     await card(page, names[0]).locator('.num-input__plus').click()
@@ -87,7 +92,9 @@ describe('checking a store order', () => {
     await scanByBar(page, sharedCode)
     expect(sharedNames()).toHaveLength(2)
     await expect.poll(() => lineNames(page)).toEqual([...sharedNames().reverse(), ...names.slice(0, 2)])
-    expect((await nthSent(app, 'queryItemList', 1)).args).toEqual({ request: { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), barCode: S(sharedCode) } })
+    expect((await nthSent(app, 'queryItemList', 1)).args).toEqual({
+      request: { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), barCode: S(sharedCode) },
+    })
     // the bar takes a next code once it has emptied itself
     await page.waitForTimeout(300)
     await scanByBar(page, itemOf(kept[0].itemId).barCode)
@@ -126,8 +133,20 @@ describe('checking a store order', () => {
 
     const p = sent(app, 'submitAuditSuccess')[0].args.auditOrderParam as Record<string, Shape>
     expect(Object.keys(p)).toEqual([
-      'id', 'createOrderSaleSkuList', 'sellerRemark', 'tmsDeliveryMethod', 'buyerPartnerCode', 'sellerDeliveryWarehouse', 'orderType',
-      'deliveryAddress', 'supportOrderChangePrice', 'paymentMoment', 'actualAmount', 'manualDiscountAmount', 'originAmount', 'actualShippingFee',
+      'id',
+      'createOrderSaleSkuList',
+      'sellerRemark',
+      'tmsDeliveryMethod',
+      'buyerPartnerCode',
+      'sellerDeliveryWarehouse',
+      'orderType',
+      'deliveryAddress',
+      'supportOrderChangePrice',
+      'paymentMoment',
+      'actualAmount',
+      'manualDiscountAmount',
+      'originAmount',
+      'actualShippingFee',
     ])
     expect(p).toMatchObject({
       id: I(o.id),
@@ -139,29 +158,54 @@ describe('checking a store order', () => {
       originAmount: S(shown.amount),
     })
     const lines = p.createOrderSaleSkuList as Record<string, Shape>[]
-    expect(lines.slice(0, 2).map((l) => [l.itemName, l.itemNum, 'type' in l])).toEqual(sharedNames().reverse().map((name) => [S(name), I(1), false]))
+    expect(lines.slice(0, 2).map((l) => [l.itemName, l.itemNum, 'type' in l])).toEqual(
+      sharedNames()
+        .reverse()
+        .map((name) => [S(name), I(1), false]),
+    )
     const amountOf = (i: number, n: number) => String(Math.round(kept[i].actualUnitPrice * 100 * n) / 100)
-    expect(lines.slice(2)).toEqual([keptLine(kept[0], kept[0].originItemNum + 1, amountOf(0, kept[0].originItemNum + 1)), keptLine(kept[1], kept[1].originItemNum, amountOf(1, kept[1].originItemNum))])
+    expect(lines.slice(2)).toEqual([
+      keptLine(kept[0], kept[0].originItemNum + 1, amountOf(0, kept[0].originItemNum + 1)),
+      keptLine(kept[1], kept[1].originItemNum, amountOf(1, kept[1].originItemNum)),
+    ])
 
     // the stand-in took it: the checked lines replace the order's, which now awaits payment
-    expect(orderByCode('SO202404280001')).toMatchObject({ orderStatus: 'WAIT_PAY', tmsDeliveryMethod: 'PICK_UP', warehouseId: warehouse('宁波成品仓').id, consignee: { name: '李仓管' } })
+    expect(orderByCode('SO202404280001')).toMatchObject({
+      orderStatus: 'WAIT_PAY',
+      tmsDeliveryMethod: 'PICK_UP',
+      warehouseId: warehouse('宁波成品仓').id,
+      consignee: { name: '李仓管' },
+    })
     expect(orderByCode('SO202404280001').lines).toHaveLength(4)
     await page.context().close()
   })
 
   it('should open an order from the list by id, add through the picker, and approve a line whose item lists no sale SKU', async () => {
     // the picker's first page: the seller's first ten sale SKUs (all its stocked items are on sale)
-    const firstPage = (sellerId: string) => db().stockSkus.filter((s) => s.sellerId === sellerId).slice(0, 10).map((s) => s.itemId)
+    const firstPage = (sellerId: string) =>
+      db()
+        .stockSkus.filter((s) => s.sellerId === sellerId)
+        .slice(0, 10)
+        .map((s) => s.itemId)
     const o = sellerOrders(app).find(
-      (r) => r.orderStatus === 'WAIT_CHECK' && r.manualDiscountCents > 0 && r.warehouseId !== null && r.lines.slice(1).some((l) => firstPage(r.sellerId).includes(l.itemId)),
+      (r) =>
+        r.orderStatus === 'WAIT_CHECK' &&
+        r.manualDiscountCents > 0 &&
+        r.warehouseId !== null &&
+        r.lines.slice(1).some((l) => firstPage(r.sellerId).includes(l.itemId)),
     )!
     const listedNames = o.lines.map((l) => itemOf(l.itemId).name)
     // a listed item the picker shows, before the first line's item leaves the SKUs
     const listed = itemOf(o.lines.slice(1).find((l) => firstPage(o.sellerId).includes(l.itemId))!.itemId).name
     // the first line's item is sold by no SKU any more
-    db().stockSkus.splice(db().stockSkus.findIndex((s) => s.itemId === o.lines[0].itemId), 1)
+    db().stockSkus.splice(
+      db().stockSkus.findIndex((s) => s.itemId === o.lines[0].itemId),
+      1,
+    )
     const first = { ...o.lines[0] }
-    const fresh = db().stockSkus.map(orderItemOfSku).find((i) => i.sellerId === o.sellerId && !o.lines.some((l) => l.itemId === i.id))!
+    const fresh = db()
+      .stockSkus.map(orderItemOfSku)
+      .find((i) => i.sellerId === o.sellerId && !o.lines.some((l) => l.itemId === i.id))!
 
     const page = await openPhone(app, ORDER_LIST)
     await topPage(page).locator('.van-tab', { hasText: '待审核' }).click()
@@ -173,7 +217,13 @@ describe('checking a store order', () => {
     // one listed item and one new one ticked: the listed one is said so and left alone
     await topPage(page).locator('.approve__add').click()
     await waitForRoute(page, SEARCH)
-    expect((await topEntry(page)).query).toMatchObject({ type: 'APPROVEORDER', searchType: 'approve', id: o.warehouseId, buyerPartnerCode: storeCode(o), currentModule: 'product' })
+    expect((await topEntry(page)).query).toMatchObject({
+      type: 'APPROVEORDER',
+      searchType: 'approve',
+      id: o.warehouseId,
+      buyerPartnerCode: storeCode(o),
+      currentModule: 'product',
+    })
     // the confirm key without a kind: every item of the store
     await topPage(page).locator('.search-page__input').fill('商品')
     await topPage(page).locator('.search-page__input').press('Enter')
@@ -194,7 +244,9 @@ describe('checking a store order', () => {
     await waitForRoute(page, ORDER_LIST)
     const p = sent(app, 'submitAuditSuccess')[0].args.auditOrderParam as Record<string, Shape>
     const lines = p.createOrderSaleSkuList as Record<string, Shape>[]
-    expect(lines[1]).toEqual(keptLine(first, first.originItemNum, String(Math.round(first.actualUnitPrice * 100 * first.originItemNum) / 100), false))
+    expect(lines[1]).toEqual(
+      keptLine(first, first.originItemNum, String(Math.round(first.actualUnitPrice * 100 * first.originItemNum) / 100), false),
+    )
     // no address was picked, so none goes with the approval
     expect('deliveryAddress' in p).toBe(false)
     expect(db().tradeOrders.find((r) => r.id === o.id)!.orderStatus).toBe('WAIT_PAY')
@@ -207,7 +259,11 @@ describe('checking a store order', () => {
     expect(await dialogText(failed)).toBe('订单不存在')
     await confirmDialog(failed, '我知道了')
     await expect.poll(() => veil(failed).count()).toBe(0)
-    expect([await row(failed, '收货地址：').innerText(), await row(failed, '配送方式：').innerText(), await row(failed, '发货仓库：').innerText()]).toEqual(['请选择', '请选择', '请选择'])
+    expect([
+      await row(failed, '收货地址：').innerText(),
+      await row(failed, '配送方式：').innerText(),
+      await row(failed, '发货仓库：').innerText(),
+    ]).toEqual(['请选择', '请选择', '请选择'])
     expect(await footer(failed)).toEqual({ amount: '0', count: '0' })
     await topPage(failed).locator('.approve__add').click()
     expect(await toastText(failed)).toBe('请选择发货仓库')

@@ -16,7 +16,9 @@ const dueCents = (o: TradeOrderRow) => o.originCents - o.activityDiscountCents -
 const yuan = (cents: number) => String(cents / 100)
 
 async function openPay(id: string): Promise<Page> {
-  const page = await newPhonePage(`${app.url}#${PAY}?id=${encodeURIComponent(id)}`, { storage: { ...sessionStorageFor(app), updataStatus: '正在下载' } })
+  const page = await newPhonePage(`${app.url}#${PAY}?id=${encodeURIComponent(id)}`, {
+    storage: { ...sessionStorageFor(app), updataStatus: '正在下载' },
+  })
   await waitForRoute(page, PAY)
   return page
 }
@@ -48,7 +50,9 @@ describe('paying an order for a store', () => {
     app.failNext({ kind: 'slow', ms: 700, match: 'paySubmit' })
     await payButton(page).click()
     expect(await veil(page).innerText()).toBe('付款中')
-    await payButton(page).click({ force: true, timeout: 300 }).catch(() => undefined)
+    await payButton(page)
+      .click({ force: true, timeout: 300 })
+      .catch(() => undefined)
     await topPage(page).locator('.cust-modal').waitFor()
     expect(await topPage(page).locator('.cust-modal__title').innerText()).toBe('支付成功')
     expect(sent(app, 'paySubmit')).toHaveLength(1)
@@ -56,7 +60,12 @@ describe('paying an order for a store', () => {
     const amount = yuan(dueCents(o))
     const expected = {
       tradeOrderId: I(o.id),
-      sellerTradePayGroup: { id: I(app.server.db.payGroupIds.advance), payChannels: [E('FUND_PAY')], name: S('预付款支付'), isDefault: B(true) },
+      sellerTradePayGroup: {
+        id: I(app.server.db.payGroupIds.advance),
+        payChannels: [E('FUND_PAY')],
+        name: S('预付款支付'),
+        isDefault: B(true),
+      },
       fundPayAmount: S(amount),
       fundBookBalance: S(amount),
       actualAmount: S(amount),
@@ -117,7 +126,13 @@ describe('paying an order for a store', () => {
 
   it.each([
     ['an answer without the payment', () => ({ data: null }), '系统错误'],
-    ['a refusal in the payment', (id: string) => ({ data: { varnelTalvenAppTradePayConfirmMutation: { paySubmit: { tradeOrderId: id, errorMsg: '订单状态已变更' } } } }), '订单状态已变更'],
+    [
+      'a refusal in the payment',
+      (id: string) => ({
+        data: { varnelTalvenAppTradePayConfirmMutation: { paySubmit: { tradeOrderId: id, errorMsg: '订单状态已变更' } } },
+      }),
+      '订单状态已变更',
+    ],
   ])('should not say "支付成功" for %s, and stay ready to pay again', async (_name, body, reason) => {
     const o = sellerOrders(app).find((r) => r.orderStatus === 'WAIT_PAY')!
     bookOf(o, 'ADVANCE').usableCents = dueCents(o)

@@ -73,10 +73,17 @@ describe('adding and editing a customer', () => {
         storeOwnerName: S('钱多多'),
         storeOwnerPhone: S('13712345678'),
         storeAddress: {
-          country: S('342657670605440545'), countryCode: S('CN'), province: S('342657833000000000'), provinceCode: S('330000#zjs'),
-          city: S('342657833010000000'), cityCode: S('330100#hzs'), district: S('342657833010600000'), districtCode: S('330106#xhq'),
+          country: S('342657670605440545'),
+          countryCode: S('CN'),
+          province: S('342657833000000000'),
+          provinceCode: S('330000#zjs'),
+          city: S('342657833010000000'),
+          cityCode: S('330100#hzs'),
+          district: S('342657833010600000'),
+          districtCode: S('330106#xhq'),
           // a line break reaches the server as one space
-          street2: S('延安路258号 一楼'), fullAddress: S('浙江省-杭州市-西湖区延安路258号 一楼'),
+          street2: S('延安路258号 一楼'),
+          fullAddress: S('浙江省-杭州市-西湖区延安路258号 一楼'),
         },
         storeFormats: { code: S('CATERING'), id: S('1790000000000060023'), name: S('餐饮') },
       },
@@ -106,8 +113,12 @@ describe('adding and editing a customer', () => {
       name: S('鲜丰便利店(文三路店)'),
       companyPhone: S('13757100000'),
       storeAddress: {
-        countryCode: S('CN'), provinceCode: S('330000#zjs'), cityCode: S('330100#hzs'), districtCode: S('330106#xhq'),
-        street2: S('文三路100号'), fullAddress: S('浙江省-杭州市-西湖区文三路100号'),
+        countryCode: S('CN'),
+        provinceCode: S('330000#zjs'),
+        cityCode: S('330100#hzs'),
+        districtCode: S('330106#xhq'),
+        street2: S('文三路100号'),
+        fullAddress: S('浙江省-杭州市-西湖区文三路100号'),
       },
       storeFormats: { code: S('CONVENIENCE'), id: S('1790000000000060021'), name: S('便利店') },
     })
@@ -117,7 +128,16 @@ describe('adding and editing a customer', () => {
   it('should keep the page usable after a refused write and send a double tap once', async () => {
     const page = await openPhone(app, `${ADD_CUSTOMER}?type=edit&targetPartnerCode=C0002`)
     await expect.poll(() => input(page, '门店地址').inputValue()).toBe('上海市-上海市-浦东新区')
-    app.failNext({ kind: 'errors', match: 'updateStoreCustomerInfo', errors: [{ message: '门店信息已被修改，请刷新', extensions: { errorCode: 30002, errorMessage: '门店信息已被修改，请刷新', classification: 'DataFetchingException' } }] })
+    app.failNext({
+      kind: 'errors',
+      match: 'updateStoreCustomerInfo',
+      errors: [
+        {
+          message: '门店信息已被修改，请刷新',
+          extensions: { errorCode: 30002, errorMessage: '门店信息已被修改，请刷新', classification: 'DataFetchingException' },
+        },
+      ],
+    })
     await submitButton(page).click()
     expect(await dialogText(page)).toBe('门店信息已被修改，请刷新')
     await page.locator('.van-dialog:visible .van-dialog__footer button').click()
@@ -158,10 +178,20 @@ describe('customer prices', () => {
     const target = relations(app, 'UNPRICED')[0]
     await cards(page).first().locator('.store-card__btn', { hasText: '定价' }).click()
     await waitForRoute(page, CUSTOMER_PRICE)
-    expect((await topEntry(page)).query).toEqual({ type: 'first', id: target.id, targetPartnerName: '新白鹿餐厅', targetPartnerCode: target.storeCode })
+    expect((await topEntry(page)).query).toEqual({
+      type: 'first',
+      id: target.id,
+      targetPartnerName: '新白鹿餐厅',
+      targetPartnerCode: target.storeCode,
+    })
     expect((await nthSent(app, 'queryOne', 1)).args).toEqual({ query: { id: I(target.id) } })
     // the first pricing shows the store's name alone
-    expect(await topPage(page).locator('.van-field__label').allInnerTexts()).toEqual(['门店名称', '配送方式', '所属价格等级', '所属管理等级'])
+    expect(await topPage(page).locator('.van-field__label').allInnerTexts()).toEqual([
+      '门店名称',
+      '配送方式',
+      '所属价格等级',
+      '所属管理等级',
+    ])
 
     await submitExpecting(page, '请选择配送方式')
     await field(page, '配送方式').click()
@@ -173,7 +203,12 @@ describe('customer prices', () => {
     await waitForRoute(page, CUSTOMER_LIST)
     await expect.poll(() => nextToast(page), { timeout: 4000 }).toBe('定价成功')
     expect((await nthSent(app, 'updatePriceGrade', 1)).args).toEqual({
-      apply: { id: I(target.id), targetPartnerCode: S(target.storeCode), tmsDeliveryMethod: E('LOGISTICS'), customerLevelType: { code: S('PRICE_B') } },
+      apply: {
+        id: I(target.id),
+        targetPartnerCode: S(target.storeCode),
+        tmsDeliveryMethod: E('LOGISTICS'),
+        customerLevelType: { code: S('PRICE_B') },
+      },
     })
     expect(app.server.db.partnerRelations.find((r) => r.id === target.id)?.contractStatus).toBe('COOPERATION')
     await page.context().close()
@@ -186,10 +221,20 @@ describe('customer prices', () => {
     await expect.poll(() => input(page, '所属管理等级').inputValue()).toBe('A类客户')
     expect(await input(page, '配送方式').inputValue()).toBe('送货上门')
     expect(await input(page, '所属价格等级').inputValue()).toBe('一级批发价')
-    expect(await topPage(page).locator('.van-field__label').allInnerTexts()).toEqual(['门店编码', '门店名称', '业态类型', '配送方式', '所属价格等级', '所属管理等级'])
+    expect(await topPage(page).locator('.van-field__label').allInnerTexts()).toEqual([
+      '门店编码',
+      '门店名称',
+      '业态类型',
+      '配送方式',
+      '所属价格等级',
+      '所属管理等级',
+    ])
     await page.context().close()
 
-    const bad = await openPhone(app, `${CUSTOMER_PRICE}?type=second&id=${encodeURIComponent('1) { x }')}&targetPartnerName=x&targetPartnerCode=C0001`)
+    const bad = await openPhone(
+      app,
+      `${CUSTOMER_PRICE}?type=second&id=${encodeURIComponent('1) { x }')}&targetPartnerName=x&targetPartnerCode=C0001`,
+    )
     await expect.poll(() => veil(bad).isVisible()).toBe(false)
     await field(bad, '配送方式').click()
     await confirmPicker(bad, '自提')

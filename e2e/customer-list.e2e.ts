@@ -30,10 +30,14 @@ describe('customer list', () => {
   it('should page the stores of each contract status by 20 with the buttons of its tab, and go back to the workbench', async () => {
     const page = await openCustomerList(app)
     await expect.poll(() => cards(page).count()).toBe(20)
-    expect((await nthSent(app, LIST, 1)).args).toEqual({ request: { currentPage: I(1), pageSize: I(20), contractStatus: E('COOPERATION') } })
+    expect((await nthSent(app, LIST, 1)).args).toEqual({
+      request: { currentPage: I(1), pageSize: I(20), contractStatus: E('COOPERATION') },
+    })
     const first = cards(page).first()
     expect(await first.locator('.store-card__head').innerText()).toContain('鲜丰便利店')
-    expect((await first.locator('.store-card__figures').innerText()).replace(/\s+/g, ' ')).toBe('总授信 50000 | 剩余 32150.5 | 欠款 17849.5 一级批发价')
+    expect((await first.locator('.store-card__figures').innerText()).replace(/\s+/g, ' ')).toBe(
+      '总授信 50000 | 剩余 32150.5 | 欠款 17849.5 一级批发价',
+    )
     expect(await buttonsOf(page, 0)).toEqual(['重新定价', '编辑', '下单'])
 
     await cards(page).nth(19).scrollIntoViewIfNeeded()
@@ -41,7 +45,9 @@ describe('customer list', () => {
     expect((await nthSent(app, LIST, 2)).args).toMatchObject({ request: { currentPage: I(2), pageSize: I(20) } })
 
     await tab(page, '未定价')
-    await expect.poll(() => sent(app, LIST).at(-1)?.args).toEqual({ request: { currentPage: I(1), pageSize: I(20), contractStatus: E('UNPRICED') } })
+    await expect
+      .poll(() => sent(app, LIST).at(-1)?.args)
+      .toEqual({ request: { currentPage: I(1), pageSize: I(20), contractStatus: E('UNPRICED') } })
     await expect.poll(() => cards(page).count()).toBe(relations(app, 'UNPRICED').length)
     expect(await cards(page).first().locator('.store-card__tag').innerText()).toBe('未定价')
     expect(await buttonsOf(page, 0)).toEqual(['编辑', '定价'])
@@ -70,7 +76,13 @@ describe('customer list', () => {
     await panel.locator('.filter-content__confirm').click()
     await expect.poll(() => sent(app, LIST).length).toBe(2)
     expect(sent(app, LIST)[1].args).toEqual({
-      request: { currentPage: I(1), pageSize: I(20), contractStatus: E('COOPERATION'), customerLevelTypeCode: S('PRICE_C'), tmsDeliveryMethod: E('PICK_UP') },
+      request: {
+        currentPage: I(1),
+        pageSize: I(20),
+        contractStatus: E('COOPERATION'),
+        customerLevelTypeCode: S('PRICE_C'),
+        tmsDeliveryMethod: E('PICK_UP'),
+      },
     })
     await expect.poll(() => names(page)).toEqual(['家家福便利', '联华快客', '仁和大药房'])
 
@@ -110,7 +122,16 @@ describe('customer list', () => {
   })
 
   it('should show a failed page load in the list, without a veil, and load again on a tap', async () => {
-    app.failNext({ kind: 'errors', match: LIST, errors: [{ message: '门店服务繁忙', extensions: { errorCode: 50001, errorMessage: '门店服务繁忙', classification: 'DataFetchingException' } }] })
+    app.failNext({
+      kind: 'errors',
+      match: LIST,
+      errors: [
+        {
+          message: '门店服务繁忙',
+          extensions: { errorCode: 50001, errorMessage: '门店服务繁忙', classification: 'DataFetchingException' },
+        },
+      ],
+    })
     const phone = await openPhone(app)
     await topPage(phone).locator('.work-bench__entry', { hasText: '客户列表' }).click()
     expect(await dialogText(phone)).toBe('门店服务繁忙')
@@ -130,7 +151,12 @@ describe('customer list', () => {
     await waitForRoute(page, ADD_ORDER)
     const { query } = await topEntry(page)
     expect(query.type).toBe('customer')
-    expect(JSON.parse(query.customerInfo)).toMatchObject({ targetPartnerName: '好邻居超市', targetPartnerCode: 'C0002', customerLevelName: '二级批发价', contractStatus: 'COOPERATION' })
+    expect(JSON.parse(query.customerInfo)).toMatchObject({
+      targetPartnerName: '好邻居超市',
+      targetPartnerCode: 'C0002',
+      customerLevelName: '二级批发价',
+      contractStatus: 'COOPERATION',
+    })
     await page.context().close()
   })
 })

@@ -57,7 +57,14 @@ describe('invitation code', () => {
   it('should ask for no picture when the dealer record lacks its code, and say why', async () => {
     app.server.db.sellers[0].code = ''
     const page = await openPhone(app, QR_CODE)
-    await expect.poll(() => topPage(page).locator('.qr-code__notice').innerText().catch(() => '')).toBe('未获取到经销商信息，无法生成邀请码')
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('.qr-code__notice')
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe('未获取到经销商信息，无法生成邀请码')
     expect(pictureRequests()).toHaveLength(0)
     await page.context().close()
   })

@@ -5,7 +5,19 @@ import type { PartnerRelationRow } from '../server/areas/customers'
 import { openEntry, openPhone, sellerOf, topPage } from './app.kit'
 import type { App } from './harness'
 
-export { confirmPicker, nextToast, nthSent, openPhone, SEARCH_PAGE, sent, topEntry, topPage, veil, waitForRoute, WORKBENCH } from './app.kit'
+export {
+  confirmPicker,
+  nextToast,
+  nthSent,
+  openPhone,
+  SEARCH_PAGE,
+  sent,
+  topEntry,
+  topPage,
+  veil,
+  waitForRoute,
+  WORKBENCH,
+} from './app.kit'
 
 export const CUSTOMER_LIST = '/pages/work-bench/customer/customer-list'
 export const ADD_CUSTOMER = '/pages/work-bench/customer/add-customer/add-customer'

@@ -23,7 +23,15 @@ async function landedOnOrders(page: Page): Promise<void> {
 
 describe('delivery order creation', () => {
   it('should open from the order list, bound each line by what is left, and ship at once without logistics', async () => {
-    const o = orderWhere(app, (r) => r.orderStatus === 'WAIT_DELIVER' && r.isCanDelivery && r.tmsDeliveryMethod === 'HOME_DELIVERY' && r.lines.length > 2 && r.lines[0].tmsOrderNum > 0)
+    const o = orderWhere(
+      app,
+      (r) =>
+        r.orderStatus === 'WAIT_DELIVER' &&
+        r.isCanDelivery &&
+        r.tmsDeliveryMethod === 'HOME_DELIVERY' &&
+        r.lines.length > 2 &&
+        r.lines[0].tmsOrderNum > 0,
+    )
     const store = app.server.db.customerStores.find((s) => s.id === o.storeId)!
     const consignee = o.consignee!
     const page = await openWorkbench(app)
@@ -62,7 +70,12 @@ describe('delivery order creation', () => {
     const nums = left.map((n, i) => (i === 1 ? 0 : n))
     const sentArgs = (await nthSent(app, OP, 1)).args
     const expected = {
-      sellerDeliverGoods: { tradeOrderCode: S(o.code), sellerDeliveryGoodsDetailList: entries(o, nums), tmsDeliveryMethod: E('HOME_DELIVERY'), waybillNo: S('') },
+      sellerDeliverGoods: {
+        tradeOrderCode: S(o.code),
+        sellerDeliveryGoodsDetailList: entries(o, nums),
+        tmsDeliveryMethod: E('HOME_DELIVERY'),
+        waybillNo: S(''),
+      },
     }
     expect(sentArgs).toEqual(expected)
     expect(keyOrder(sentArgs)).toEqual(keyOrder(expected))
@@ -93,7 +106,12 @@ describe('delivery order creation', () => {
     await confirmDialog(page, '我知道了')
     const left = pending(o)
     expect((await nthSent(app, OP, 1)).args).toEqual({
-      sellerDeliverGoods: { tradeOrderCode: S(o.code), sellerDeliveryGoodsDetailList: entries(o, left), tmsDeliveryMethod: E('LOGISTICS'), waybillNo: S('') },
+      sellerDeliverGoods: {
+        tradeOrderCode: S(o.code),
+        sellerDeliveryGoodsDetailList: entries(o, left),
+        tmsDeliveryMethod: E('LOGISTICS'),
+        waybillNo: S(''),
+      },
     })
     await expect.poll(() => veil(page).count()).toBe(0)
     expect(await popup(page).count()).toBe(1)

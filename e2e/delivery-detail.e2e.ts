@@ -100,7 +100,13 @@ describe('delivery order detail', () => {
 
     await popup(page).getByRole('button', { name: '确认' }).click()
     expect((await nthSent(app, 'tmsDeliverGoods', 2)).args).toEqual({
-      tmsOrder: { tmsOrderId: S(t.id), deliveryOrderCode: S(t.code), waybillNo: S(waybill), logistics: { code: S(provider.code) }, tmsDeliveryMethod: E('LOGISTICS') },
+      tmsOrder: {
+        tmsOrderId: S(t.id),
+        deliveryOrderCode: S(t.code),
+        waybillNo: S(waybill),
+        logistics: { code: S(provider.code) },
+        tmsDeliveryMethod: E('LOGISTICS'),
+      },
     })
     // the number's toast may still be fading out
     await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('发货成功')

@@ -69,7 +69,12 @@ describe('delivery order list', () => {
     await page.locator('.search-page__input:visible').fill(typed)
     await topPage(page).locator('.search-page__kind', { hasText: '根据门店名称搜索' }).click()
     await waitForRoute(page, DELIVERY_LIST)
-    expect((await nthSent(app, OP, 3)).args.request).toEqual({ currentPage: I(1), pageSize: I(10), tmsOrderStatus: E('WAIT_DELIVERY'), storeName: S(typed) })
+    expect((await nthSent(app, OP, 3)).args.request).toEqual({
+      currentPage: I(1),
+      pageSize: I(10),
+      tmsOrderStatus: E('WAIT_DELIVERY'),
+      storeName: S(typed),
+    })
     await topPage(page).getByText('~ 空空如也 ~').waitFor()
     expect(await topPage(page).locator('.van-tab--active').innerText()).toBe('待发货')
     expect(await topPage(page).locator('.rf-search-bar').innerText()).toContain(typed)
@@ -80,7 +85,9 @@ describe('delivery order list', () => {
     await page.locator('.search-page__input:visible').fill('好邻居')
     await topPage(page).locator('.search-page__kind', { hasText: '根据门店名称搜索' }).click()
     await waitForRoute(page, DELIVERY_LIST)
-    const expected = sellerTms(app).filter((t) => t.status === 'WAIT_DELIVERY' && app.server.db.customerStores.find((s) => s.id === t.storeId)!.name === '好邻居超市')
+    const expected = sellerTms(app).filter(
+      (t) => t.status === 'WAIT_DELIVERY' && app.server.db.customerStores.find((s) => s.id === t.storeId)!.name === '好邻居超市',
+    )
     await expect.poll(() => cards(page).count()).toBe(expected.length)
     expect((await cards(page).allInnerTexts()).every((t) => t.includes('好邻居超市') && t.includes('待发货'))).toBe(true)
 

@@ -15,7 +15,9 @@ export const LINE_LIST = '/pages/work-bench/warehouse/product/list/list'
 
 /** The seller's delivery orders, newest first, as the list shows them. */
 export function sellerTms(app: App): TmsOrderRow[] {
-  return app.server.db.tmsOrders.filter((t) => t.sellerId === seller(app)).sort((a, b) => b.createDate.localeCompare(a.createDate) || b.code.localeCompare(a.code))
+  return app.server.db.tmsOrders
+    .filter((t) => t.sellerId === seller(app))
+    .sort((a, b) => b.createDate.localeCompare(a.createDate) || b.code.localeCompare(a.code))
 }
 
 export function tmsWhere(app: App, pick: (t: TmsOrderRow) => boolean): TmsOrderRow {
@@ -25,7 +27,10 @@ export function tmsWhere(app: App, pick: (t: TmsOrderRow) => boolean): TmsOrderR
 }
 
 export function orderWhere(app: App, pick: (o: TradeOrderRow) => boolean): TradeOrderRow {
-  const o = app.server.db.tradeOrders.filter((r) => r.sellerId === seller(app)).sort((a, b) => b.createDate.localeCompare(a.createDate)).find(pick)
+  const o = app.server.db.tradeOrders
+    .filter((r) => r.sellerId === seller(app))
+    .sort((a, b) => b.createDate.localeCompare(a.createDate))
+    .find(pick)
   if (!o) throw new Error('no such seeded order')
   return o
 }

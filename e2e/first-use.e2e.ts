@@ -27,7 +27,10 @@ const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __app: AppHandle }).__app.pageStack.pages.map((p) => ({ route: p.route, query: p.query })))
 
 async function push(page: Page, route: string, query?: Query): Promise<void> {
-  await page.evaluate(([r, q]) => (window as unknown as { __app: AppHandle }).__app.router.push({ route: r, query: q ?? undefined }), [route, query ?? null] as const)
+  await page.evaluate(([r, q]) => (window as unknown as { __app: AppHandle }).__app.router.push({ route: r, query: q ?? undefined }), [
+    route,
+    query ?? null,
+  ] as const)
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 
@@ -153,8 +156,7 @@ describe('search page', () => {
   it('should have the input focused as the page shows, and show a word just searched on coming back', async () => {
     const page = await signedIn('', { historyWords: { settlement: ['旧词'] } })
     await page.evaluate(
-      (query) =>
-        void (window as unknown as { __app: AppHandle }).__app.router.push({ route: '/pages/public/search/search', query }),
+      (query) => void (window as unknown as { __app: AppHandle }).__app.router.push({ route: '/pages/public/search/search', query }),
       creditSearch,
     )
     // checked each frame: the first frame that shows the input already has it focused
@@ -228,7 +230,13 @@ describe('server HTML', () => {
       kind: 'http',
       status: 200,
       match: 'queryAgreementMaintenance',
-      body: { data: { talvenMallAgreementMaintenanceQuery: { queryAgreementMaintenance: { agreementMaintenances: [{ agreementName: '测试协议', contentsOfTheAgreement: hostile }] } } } },
+      body: {
+        data: {
+          talvenMallAgreementMaintenanceQuery: {
+            queryAgreementMaintenance: { agreementMaintenances: [{ agreementName: '测试协议', contentsOfTheAgreement: hostile }] },
+          },
+        },
+      },
     })
     await page.reload()
     await page.getByText('测试协议').click()

@@ -55,28 +55,31 @@ const cases: { name: string; route: string; line: string; add: string; lines: nu
 ]
 
 describe('room below the last line', () => {
-  it.each(cases)('should scroll the last line of $name clear of the floating controls and let its "+" take a tap', async ({ route, line, add, lines, open }) => {
-    const page = await open()
-    const host = topPage(page)
-    await expect.poll(() => host.locator(line).count()).toBe(lines)
-    await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(200)
+  it.each(cases)(
+    'should scroll the last line of $name clear of the floating controls and let its "+" take a tap',
+    async ({ route, line, add, lines, open }) => {
+      const page = await open()
+      const host = topPage(page)
+      await expect.poll(() => host.locator(line).count()).toBe(lines)
+      await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(200)
 
-    const last = host.locator(line).last()
-    const lineBox = (await last.boundingBox())!
-    const floating = await host.locator(`${add}, .pda-scan__button`).all()
-    expect(floating.length).toBeGreaterThan(0)
-    for (const f of floating) {
-      const box = (await f.boundingBox())!
-      expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(box.y)
-    }
+      const last = host.locator(line).last()
+      const lineBox = (await last.boundingBox())!
+      const floating = await host.locator(`${add}, .pda-scan__button`).all()
+      expect(floating.length).toBeGreaterThan(0)
+      for (const f of floating) {
+        const box = (await f.boundingBox())!
+        expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(box.y)
+      }
 
-    // a finger's tap where the "+" shows
-    const plus = (await last.locator('.num-input__plus').boundingBox())!
-    const before = Number(await last.locator('.num-input__field').inputValue())
-    await page.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2)
-    await expect.poll(() => last.locator('.num-input__field').inputValue()).toBe(String(before + 1))
-    expect(await topPage(page).getAttribute('data-route')).toBe(route)
-    await page.context().close()
-  })
+      // a finger's tap where the "+" shows
+      const plus = (await last.locator('.num-input__plus').boundingBox())!
+      const before = Number(await last.locator('.num-input__field').inputValue())
+      await page.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2)
+      await expect.poll(() => last.locator('.num-input__field').inputValue()).toBe(String(before + 1))
+      expect(await topPage(page).getAttribute('data-route')).toBe(route)
+      await page.context().close()
+    },
+  )
 })

@@ -141,7 +141,9 @@ export function useStandIn(opts: StandInOptions = {}): App {
 }
 
 export async function newPhonePage(url: string, opts: PageOptions = {}): Promise<Page> {
-  const context = await (await getBrowser()).newContext({
+  const context = await (
+    await getBrowser()
+  ).newContext({
     viewport: PHONE_VIEWPORT,
     screen: PHONE_VIEWPORT,
     deviceScaleFactor: 2,

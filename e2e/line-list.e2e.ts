@@ -23,7 +23,12 @@ const cardTexts = (page: Page) => page.locator('.more-list-card').allInnerTexts(
 describe('line list page', () => {
   it('should show the order lines from the JSON query with their status and open quantity', async () => {
     const lines = [
-      { talvenItem: { name: '可乐', productOutCode: 'P-9', brand: { name: '百事' }, saleUnit: { name: '箱' } }, itemNum: 10, tmsOrderNum: 4, actualUnitPrice: '12.5' },
+      {
+        talvenItem: { name: '可乐', productOutCode: 'P-9', brand: { name: '百事' }, saleUnit: { name: '箱' } },
+        itemNum: 10,
+        tmsOrderNum: 4,
+        actualUnitPrice: '12.5',
+      },
       { talvenItem: { name: '雪碧' }, itemNum: 3 },
     ]
     const page = await openList({ type: 'order_detail', orderStatus: '"WAIT_DELIVER"', productDetailsList: JSON.stringify(lines) })

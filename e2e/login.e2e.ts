@@ -113,7 +113,12 @@ describe('login page', () => {
     await agree(page)
     await input(page, '请输入手机号或邮箱').fill(DEMO.phone)
     await input(page, '请输入您的密码').fill(DEMO.password)
-    app.failNext({ kind: 'http', status: 200, body: { data: { brisvenUserTransientMutation: { tokenLoginSimple: null } } }, match: 'tokenLoginSimple' })
+    app.failNext({
+      kind: 'http',
+      status: 200,
+      body: { data: { brisvenUserTransientMutation: { tokenLoginSimple: null } } },
+      match: 'tokenLoginSimple',
+    })
     await loginButton(page).click()
     expect(await dialogText(page)).toBe('登录失败，请稍后重试')
     await confirmDialog(page, '我知道了')
@@ -277,10 +282,12 @@ describe('password reset page', () => {
     // ten digits send nothing by typing; the button checks the number first
     await input(page, '请输入手机号码').fill('1380000000')
     await page.getByText('获取验证码').dispatchEvent('click')
-    await expect.poll(async () => {
-      await page.clock.runFor(200)
-      return toastText(page, 500).catch(() => '')
-    }).toBe('手机号格式不正确')
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200)
+        return toastText(page, 500).catch(() => '')
+      })
+      .toBe('手机号格式不正确')
     expect(ops()).not.toContain('sendSmsVerificationCode')
 
     await input(page, '请输入手机号码').fill(DEMO.phone)

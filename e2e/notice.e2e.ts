@@ -109,7 +109,11 @@ describe('notices of the limited mode', () => {
       if (!body.includes('queryNoticeDetail')) return route.continue()
       await route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify({ data: { varnelTalvenAppNoticeQuery: { queryNoticeDetail: { id: '1', title: 't', content: hostile, publishDate: '', fileUrl: '' } } } }),
+        body: JSON.stringify({
+          data: {
+            varnelTalvenAppNoticeQuery: { queryNoticeDetail: { id: '1', title: 't', content: hostile, publishDate: '', fileUrl: '' } },
+          },
+        }),
       })
     })
     await cards(page).first().click()

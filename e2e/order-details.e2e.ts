@@ -32,7 +32,8 @@ const rows = async (page: Page) => {
   }
   return out
 }
-const footerButtons = async (page: Page) => (await topPage(page).locator('.order-details__footer button').allInnerTexts()).map((t) => t.trim())
+const footerButtons = async (page: Page) =>
+  (await topPage(page).locator('.order-details__footer button').allInnerTexts()).map((t) => t.trim())
 
 describe('order details', () => {
   it('should show an order awaiting check in full, open its lines and its check page', async () => {
@@ -78,7 +79,10 @@ describe('order details', () => {
     expect(await page.locator('[data-test="loading-veil"]').innerText()).toBe('取消订单中')
     const reason = app.server.db.cancelReasons[0]
     const args = (await nthSent(app, op, 1)).args
-    expect(Object.values(args)[0]).toEqual({ tradeOrderIds: [S(o.id)], talvenOrderCancelReason: { id: I(reason.id), cancelReason: S(reason.cancelReason) } })
+    expect(Object.values(args)[0]).toEqual({
+      tradeOrderIds: [S(o.id)],
+      talvenOrderCancelReason: { id: I(reason.id), cancelReason: S(reason.cancelReason) },
+    })
     expect(await toastText(page)).toBe(toast)
     await waitForRoute(page, ORDER_LIST)
     // the details page was replaced: back from the list leaves it for the workbench
@@ -94,7 +98,10 @@ describe('order details', () => {
     await topPage(page).getByRole('button', { name: '关闭订单' }).click()
     expect(await dialogText(page)).toBe('提示')
     await confirmDialog(page, '确定')
-    await topPage(page).getByRole('button', { name: '关闭订单' }).click({ force: true }).catch(() => undefined)
+    await topPage(page)
+      .getByRole('button', { name: '关闭订单' })
+      .click({ force: true })
+      .catch(() => undefined)
     expect(await toastText(page)).toBe('关闭订单成功')
     await waitForRoute(page, ORDER_LIST)
     expect(sent(app, 'closeOrder')).toHaveLength(1)

@@ -39,7 +39,11 @@ describe('order list', () => {
     expect((await cardTexts(page))[10]).toContain(sellerOrders(app)[10].code)
 
     await chooseTab(page, '待支付')
-    expect(sent(app, 'queryTradeOrderList').at(-1)!.args.request).toEqual({ currentPage: I(1), pageSize: I(10), orderStatus: E('WAIT_PAY') })
+    expect(sent(app, 'queryTradeOrderList').at(-1)!.args.request).toEqual({
+      currentPage: I(1),
+      pageSize: I(10),
+      orderStatus: E('WAIT_PAY'),
+    })
     const buttons = await topPage(page).locator('.order-card').first().locator('button').allInnerTexts()
     expect(buttons.map((b) => b.trim())).toEqual(['取消订单', '代客支付'])
 
@@ -70,7 +74,9 @@ describe('order list', () => {
     expect(await page.locator('[data-test="loading-veil"]').innerText()).toBe('订单处理中')
 
     const cancel = await nthSent(app, 'wholeSingleCancel', 1)
-    expect(cancel.args).toEqual({ data: { tradeOrderIds: [S(unpaid.id)], talvenOrderCancelReason: { id: I(reason.id), cancelReason: S(reason.cancelReason) } } })
+    expect(cancel.args).toEqual({
+      data: { tradeOrderIds: [S(unpaid.id)], talvenOrderCancelReason: { id: I(reason.id), cancelReason: S(reason.cancelReason) } },
+    })
     expect(await toastText(page)).toBe('取消成功')
     await expect.poll(() => card(page, unpaid.code).count()).toBe(0)
     expect(app.server.db.tradeOrders.find((o) => o.id === unpaid.id)!.orderStatus).toBe('CLOSED')
@@ -143,7 +149,9 @@ describe('order list', () => {
     expect(rest).toEqual({ currentPage: I(1), pageSize: I(10), orderSource: E('LIVE_CREATE') })
     expect(startTime.str).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(endTime.str).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:59$/)
-    const expected = sellerOrders(app).filter((o) => o.source === 'LIVE_CREATE' && o.createDate >= startTime.str && o.createDate <= endTime.str)
+    const expected = sellerOrders(app).filter(
+      (o) => o.source === 'LIVE_CREATE' && o.createDate >= startTime.str && o.createDate <= endTime.str,
+    )
     await expect.poll(() => cardTexts(page).then((c) => c.length)).toBe(expected.length)
     expect((await cardTexts(page)).every((t) => t.includes('直播下单'))).toBe(true)
 
@@ -176,7 +184,9 @@ describe('order list', () => {
     await waitForRoute(page, ORDER_LIST)
     await topPage(page).locator('.order-card').first().waitFor()
     const found = await cardTexts(page)
-    const expected = sellerOrders(app).filter((o) => o.orderStatus === 'WAIT_CHECK' && app.server.db.customerStores.find((s) => s.id === o.storeId)!.name === '好邻居超市')
+    const expected = sellerOrders(app).filter(
+      (o) => o.orderStatus === 'WAIT_CHECK' && app.server.db.customerStores.find((s) => s.id === o.storeId)!.name === '好邻居超市',
+    )
     expect(found).toHaveLength(expected.length)
     expect(found.every((t) => t.includes('好邻居超市') && t.includes('待审核'))).toBe(true)
 

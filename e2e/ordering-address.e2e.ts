@@ -125,7 +125,12 @@ describe("a store's delivery addresses", () => {
     await expect.poll(() => nextToast(page)).toBe('修改成功')
     await waitForRoute(page, ADDRESS_LIST)
     const update = sent(app, 'buyerEditAddress').at(-1)!.args.address as Record<string, unknown>
-    expect(update).toMatchObject({ buyerPartnerCode: S('C0001'), id: S(target.id), regionCode: null, detailAddress: S('莫干山路90号新仓库') })
+    expect(update).toMatchObject({
+      buyerPartnerCode: S('C0001'),
+      id: S(target.id),
+      regionCode: null,
+      detailAddress: S('莫干山路90号新仓库'),
+    })
     await expect.poll(() => rows(page).nth(1).innerText()).toContain('莫干山路90号新仓库')
 
     await rows(page).nth(1).locator('.address-row__edit').click()

@@ -37,17 +37,24 @@ const address = (contactMan: string) => app.server.db.buyerAddresses.find((a) =>
 describe('placing an order for a store', () => {
   it('should take a store, pick and scan lines, confirm the amounts and land on the order list with the new order', async () => {
     const page = await openStoreChoice(app)
-    expect((await nthSent(app, 'queryCooperateStoreList', 1)).args).toEqual({ request: { currentPage: I(1), pageSize: I(10), contractStatus: E('COOPERATION') } })
+    expect((await nthSent(app, 'queryCooperateStoreList', 1)).args).toEqual({
+      request: { currentPage: I(1), pageSize: I(10), contractStatus: E('COOPERATION') },
+    })
     // the last store ticked is the one handed over
     await topPage(page).locator('.store-card', { hasText: '好邻居超市' }).locator('.van-radio').click()
     await topPage(page).locator('.store-card', { hasText: '鲜丰便利店' }).locator('.van-radio').click()
     await topPage(page).getByRole('button', { name: '添加商品' }).click()
     await waitForRoute(page, DRAFT)
-    expect(JSON.parse((await topEntry(page)).query.customerInfo)).toMatchObject({ targetPartnerCode: 'C0001', targetPartnerName: '鲜丰便利店' })
+    expect(JSON.parse((await topEntry(page)).query.customerInfo)).toMatchObject({
+      targetPartnerCode: 'C0001',
+      targetPartnerName: '鲜丰便利店',
+    })
 
     // the store's defaults and the send warehouses
     expect((await nthSent(app, 'queryBuyerInfo', 1)).args).toEqual({ query: { targetPartnerCode: S('C0001') } })
-    expect((await nthSent(app, 'queryWarehouseList', 1)).args).toEqual({ request: { currentPage: I(1), pageSize: I(30), warehouseKind: E('SALE') } })
+    expect((await nthSent(app, 'queryWarehouseList', 1)).args).toEqual({
+      request: { currentPage: I(1), pageSize: I(30), warehouseKind: E('SALE') },
+    })
     await expect.poll(() => draftRow(page, '发货仓库：')).toBe('杭州成品总仓')
     expect(await draftRow(page, '客户：')).toBe('鲜丰便利店 C0001')
     expect(await draftRow(page, '收货地址：')).toBe('王店长 13911110001 中国浙江省杭州市西湖区文三路100号鲜丰便利店')
@@ -72,7 +79,9 @@ describe('placing an order for a store', () => {
     await topPage(page).locator('.order-for-card').first().locator('.num-input__plus').click()
     await scanByBar(page, '6901234500127')
     await expect.poll(() => lineNames(page)).toEqual(['瓦内尔 散装核桃 新疆纸皮', '莫凡 每日坚果 礼盒装 750g', '莫凡 每日坚果 750g'])
-    expect((await nthSent(app, 'queryItemList', 2)).args).toEqual({ request: { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), barCode: S('6901234500127') } })
+    expect((await nthSent(app, 'queryItemList', 2)).args).toEqual({
+      request: { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), barCode: S('6901234500127') },
+    })
     // 18.345 counts as 18.35: 18.35 + 2 x 72.68 + 54.28
     await expect.poll(() => footer(page)).toEqual({ amount: '217.99', count: '4' })
 
@@ -101,8 +110,19 @@ describe('placing an order for a store', () => {
     const order = sent(app, 'submitCreateOrder')[0]
     const p = order.args.sellerCreateOrderParam as Record<string, unknown>
     expect(Object.keys(p)).toEqual([
-      'createOrderSaleSkuList', 'sellerRemark', 'tmsDeliveryMethod', 'buyerPartnerCode', 'sellerDeliveryWarehouse', 'orderType',
-      'deliveryAddress', 'supportOrderChangePrice', 'paymentMoment', 'actualAmount', 'manualDiscountAmount', 'originAmount', 'actualShippingFee',
+      'createOrderSaleSkuList',
+      'sellerRemark',
+      'tmsDeliveryMethod',
+      'buyerPartnerCode',
+      'sellerDeliveryWarehouse',
+      'orderType',
+      'deliveryAddress',
+      'supportOrderChangePrice',
+      'paymentMoment',
+      'actualAmount',
+      'manualDiscountAmount',
+      'originAmount',
+      'actualShippingFee',
     ])
     expect(p).toMatchObject({
       sellerRemark: S('门店说"周六"送\\货 上午'),
@@ -120,7 +140,13 @@ describe('placing an order for a store', () => {
     })
     const lines = p.createOrderSaleSkuList as Record<string, unknown>[]
     expect(lines).toHaveLength(3)
-    expect(lines[0]).toMatchObject({ itemName: S('瓦内尔 散装核桃 新疆纸皮'), itemNum: I(1), actualUnitPrice: S('18.345'), priceType: E('PRICE'), isGifted: B(false) })
+    expect(lines[0]).toMatchObject({
+      itemName: S('瓦内尔 散装核桃 新疆纸皮'),
+      itemNum: I(1),
+      actualUnitPrice: S('18.345'),
+      priceType: E('PRICE'),
+      isGifted: B(false),
+    })
     expect(lines[1]).toMatchObject({ itemNum: I(2), actualUnitPrice: S('72.68') })
     expect(lines.every((l) => !('type' in l) && typeof l.item === 'object')).toBe(true)
 
@@ -140,7 +166,11 @@ describe('placing an order for a store', () => {
     await confirmDialog(page, '我知道了')
     // the store stays, everything else is chosen by hand
     expect(await draftRow(page, '客户：')).toBe('鲜丰便利店 C0001')
-    expect([await draftRow(page, '收货地址：'), await draftRow(page, '配送方式：'), await draftRow(page, '发货仓库：')]).toEqual(['请选择', '请选择', '请选择'])
+    expect([await draftRow(page, '收货地址：'), await draftRow(page, '配送方式：'), await draftRow(page, '发货仓库：')]).toEqual([
+      '请选择',
+      '请选择',
+      '请选择',
+    ])
 
     const next = topPage(page).getByRole('button', { name: '下一步' })
     await next.click()
@@ -172,7 +202,12 @@ describe('placing an order for a store', () => {
     // the shared code: the picker opens on both items of it
     await scanByBar(page, '6901234500035')
     await waitForRoute(page, PICKER)
-    expect(sent(app, 'queryItemList').at(-1)!.args.request).toEqual({ currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), barCode: S('6901234500035') })
+    expect(sent(app, 'queryItemList').at(-1)!.args.request).toEqual({
+      currentPage: I(1),
+      pageSize: I(10),
+      buyerPartnerCode: S('C0001'),
+      barCode: S('6901234500035'),
+    })
     await expect.poll(() => topPage(page).locator('.pick-card').count()).toBe(2)
     await page.goBack()
     await waitForRoute(page, SEARCH)
@@ -230,7 +265,11 @@ describe('placing an order for a store', () => {
     await waitForRoute(page, ORDER_LIST)
     const [failed, done] = sent(app, 'submitCreateOrder')
     expect(done.args).toEqual(failed.args)
-    expect(done.args.sellerCreateOrderParam).toMatchObject({ originAmount: S('11.78'), manualDiscountAmount: S('1.2'), actualAmount: S('10.58') })
+    expect(done.args.sellerCreateOrderParam).toMatchObject({
+      originAmount: S('11.78'),
+      manualDiscountAmount: S('1.2'),
+      actualAmount: S('10.58'),
+    })
     await page.context().close()
   })
 
@@ -263,7 +302,13 @@ describe('placing an order for a store', () => {
   it('should list a warehouse stock lines for a stock document at their market price, and show the failure state of a failed page', async () => {
     const counted = warehouse('杭州余杭配送仓')
     app.failNext({ kind: 'errors', errors: [{ message: '库存服务繁忙' }], match: 'queryStockSku' })
-    const query = new URLSearchParams({ type: 'ADD_PRODUCT_WARE', searchType: 'check', id: counted.id, currentModule: 'wareHouse', repeatCode: app.server.db.stockSkus[1].barCode })
+    const query = new URLSearchParams({
+      type: 'ADD_PRODUCT_WARE',
+      searchType: 'check',
+      id: counted.id,
+      currentModule: 'wareHouse',
+      repeatCode: app.server.db.stockSkus[1].barCode,
+    })
     const page = await openPhone(app, `${SEARCH}?${query.toString()}`)
     await waitForRoute(page, PICKER)
     expect(await dialogText(page)).toBe('库存服务繁忙')

@@ -56,7 +56,12 @@ export async function openDraft(app: App, name = '鲜丰便利店'): Promise<Pag
 export async function scanByBar(page: Page, code: string): Promise<void> {
   const button = topPage(page).locator('.pda-scan__button')
   const focused = (timeout: number) =>
-    page.waitForFunction(() => document.activeElement?.id === 'locationId', undefined, { timeout }).then(() => true, () => false)
+    page
+      .waitForFunction(() => document.activeElement?.id === 'locationId', undefined, { timeout })
+      .then(
+        () => true,
+        () => false,
+      )
   for (let tries = 0; !(await focused(tries === 0 ? 1300 : 600)); tries++) {
     if (tries === 3) throw new Error('the scanner bar does not take the focus')
     await button.click()

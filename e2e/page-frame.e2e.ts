@@ -59,10 +59,12 @@ describe('page frame', () => {
     const button = page.locator('.van-back-top')
     await expect.poll(() => button.getAttribute('class')).toContain('van-back-top--active')
     // once its grow-in transition has ended
-    await expect.poll(async () => {
-      const box = (await button.boundingBox())!
-      return [375 - (box.x + box.width), box.width]
-    }).toEqual([20, 72])
+    await expect
+      .poll(async () => {
+        const box = (await button.boundingBox())!
+        return [375 - (box.x + box.width), box.width]
+      })
+      .toEqual([20, 72])
     const bar = await barOf(page, '/pages/base-version/notice/noticeList')
     expect([bar.top, bar.height]).toEqual([0, 43])
   })
@@ -71,7 +73,14 @@ describe('page frame', () => {
     const page = await newPhonePage(`${app.url}#/pages/work-bench/index`, { storage: sessionStorageFor(app) })
     const fetched = (name: string) =>
       // the chunk's script (the search bar's styles come beside it)
-      page.evaluate((n) => performance.getEntriesByType('resource').filter((e) => { const p = new URL(e.name).pathname; return p.includes(`/${n}-`) && p.endsWith('.js') }).length, name)
+      page.evaluate(
+        (n) =>
+          performance.getEntriesByType('resource').filter((e) => {
+            const p = new URL(e.name).pathname
+            return p.includes(`/${n}-`) && p.endsWith('.js')
+          }).length,
+        name,
+      )
     // the page table comes once the workbench is open; Vant's tabs (with the search bar) do not come with it
     await expect.poll(() => fetched('page-table')).toBe(1)
     expect(await fetched('frame-parts')).toBe(0)
@@ -81,7 +90,8 @@ describe('page frame', () => {
       new MutationObserver((records) => {
         for (const r of records)
           for (const n of Array.from(r.addedNodes))
-            if (n instanceof Element && (n.matches('.page-frame__tabs--waiting') || n.querySelector('.page-frame__tabs--waiting'))) w.tabRoomDrawnEmpty = true
+            if (n instanceof Element && (n.matches('.page-frame__tabs--waiting') || n.querySelector('.page-frame__tabs--waiting')))
+              w.tabRoomDrawnEmpty = true
       }).observe(document.body, { childList: true, subtree: true })
     })
     await page.getByText('销售订单').click()

@@ -5,12 +5,29 @@ import type { Page } from 'playwright-core'
 import { I, S } from '../src/api/opText.testkit'
 import { openPhone } from './app.kit'
 import { toastText, useStandIn } from './harness'
-import { CONFIRM, confirmPicker, DRAFT, draftRow, footer, lineNames, openDraft, ORDER_LIST, scanByBar, sent, topPage, veil, waitForRoute } from './ordering.kit'
+import {
+  CONFIRM,
+  confirmPicker,
+  DRAFT,
+  draftRow,
+  footer,
+  lineNames,
+  openDraft,
+  ORDER_LIST,
+  scanByBar,
+  sent,
+  topPage,
+  veil,
+  waitForRoute,
+} from './ordering.kit'
 
 const app = useStandIn({ quietVersion: true })
 
 const barCodeOf = (name: string) => app.server.db.items.find((i) => i.name === name)!.barCode
-const quantities = (page: Page) => topPage(page).locator('.num-input__field').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
+const quantities = (page: Page) =>
+  topPage(page)
+    .locator('.num-input__field')
+    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
 
 /** The scanner bar takes the next code once the last look-up is done. */
 async function scanGap(page: Page): Promise<void> {
@@ -37,7 +54,12 @@ async function filledDraft(): Promise<Page> {
 
 async function draftSeen(page: Page) {
   return {
-    rows: [await draftRow(page, '客户：'), await draftRow(page, '收货地址：'), await draftRow(page, '配送方式：'), await draftRow(page, '发货仓库：')],
+    rows: [
+      await draftRow(page, '客户：'),
+      await draftRow(page, '收货地址：'),
+      await draftRow(page, '配送方式：'),
+      await draftRow(page, '发货仓库：'),
+    ],
     lines: await lineNames(page),
     quantities: await quantities(page),
     footer: await footer(page),

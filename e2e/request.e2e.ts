@@ -14,7 +14,11 @@ async function waitForRequests(n: number, pred: (headers: Record<string, unknown
   }
 }
 
-const ops = (from = 0) => app.requests().slice(from).flatMap((r) => r.operations.map((o) => o.op))
+const ops = (from = 0) =>
+  app
+    .requests()
+    .slice(from)
+    .flatMap((r) => r.operations.map((o) => o.op))
 
 /** Init script: keeps in `window.__underWay` the number of fetch and XHR requests not yet settled. */
 function countRequestsUnderWay(): void {
@@ -56,7 +60,11 @@ describe('request client dialogs', () => {
     app.failNext({
       kind: 'errors',
       match: 'queryAgreementMaintenance',
-      errors: [{ message: '错误一' }, { message: '错误二', extensions: { errorCode: 500, errorMessage: '', classification: '' } }, { message: '错误三' }],
+      errors: [
+        { message: '错误一' },
+        { message: '错误二', extensions: { errorCode: 500, errorMessage: '', classification: '' } },
+        { message: '错误三' },
+      ],
     })
     const page = await newPhonePage(app.url)
     for (const title of ['错误一', '错误二', '错误三']) {
@@ -93,7 +101,12 @@ describe('request client dialogs', () => {
       loginType: h.logintype,
       type: h['content-type'],
       device: [h['device-name'], h.width, h.height, h.os, h['os-version']],
-    }).toEqual({ auth: storage.token, loginType: 'TOKEN', type: 'application/json', device: ['samsung', '375', '812', 'android', 'Android 14'] })
+    }).toEqual({
+      auth: storage.token,
+      loginType: 'TOKEN',
+      type: 'application/json',
+      device: ['samsung', '375', '812', 'android', 'Android 14'],
+    })
   })
 
   it('should take an answer that is no GraphQL answer as a failure', async () => {

@@ -34,8 +34,7 @@ async function openSearch(history: Record<string, string[]>, query: Record<strin
 
 const searchPage = (page: Page): Locator => page.locator(`.page-host[data-route="${SEARCH}"]`)
 const topPage = (page: Page): Locator => page.locator('.page-host:visible')
-const inputFocused = (page: Page) =>
-  page.waitForFunction(() => document.activeElement?.classList.contains('search-page__input') ?? false)
+const inputFocused = (page: Page) => page.waitForFunction(() => document.activeElement?.classList.contains('search-page__input') ?? false)
 
 /** The query the search opened the result page with, once that page is on top. */
 async function resultQuery(page: Page, route: string): Promise<Record<string, string>> {

@@ -2,7 +2,20 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E, I, S } from '../src/api/opText.testkit'
 import { confirmDialog, dialogText, useStandIn } from './harness'
-import { billTotals, DETAILS, nthSent, openEntry, openWorkbench, SEARCH_PAGE, sellerBills, sent, SETTLE_LIST, topPage, veil, waitForRoute } from './settlement.kit'
+import {
+  billTotals,
+  DETAILS,
+  nthSent,
+  openEntry,
+  openWorkbench,
+  SEARCH_PAGE,
+  sellerBills,
+  sent,
+  SETTLE_LIST,
+  topPage,
+  veil,
+  waitForRoute,
+} from './settlement.kit'
 
 const app = useStandIn()
 
@@ -31,7 +44,9 @@ describe('credit settlement orders', () => {
 
     await topPage(page).locator('.van-tab', { hasText: '部分还款' }).click()
     expect((await listSent(2)).args.request).toEqual({ currentPage: I(1), pageSize: I(10), repaymentStatus: E('PARTIAL') })
-    await expect.poll(async () => (await cards(page).locator('.settle-card__status').allInnerTexts()).every((s) => s === '部分还款')).toBe(true)
+    await expect
+      .poll(async () => (await cards(page).locator('.settle-card__status').allInnerTexts()).every((s) => s === '部分还款'))
+      .toBe(true)
     await topPage(page).locator('.van-tab', { hasText: '待还款' }).click()
     expect((await listSent(3)).args.request).toMatchObject({ repaymentStatus: E('PENDING') })
 
@@ -53,7 +68,12 @@ describe('credit settlement orders', () => {
     await topPage(page).locator('.search-page__input').fill('鲜丰')
     await topPage(page).locator('.search-page__kind', { hasText: '根据客户名称搜索' }).click()
     await waitForRoute(page, SETTLE_LIST)
-    expect((await listSent(6)).args.request).toEqual({ currentPage: I(1), pageSize: I(10), storeName: S('鲜丰'), repaymentStatus: E('PENDING') })
+    expect((await listSent(6)).args.request).toEqual({
+      currentPage: I(1),
+      pageSize: I(10),
+      storeName: S('鲜丰'),
+      repaymentStatus: E('PENDING'),
+    })
     expect(await topPage(page).locator('.van-tabs').count()).toBe(0)
     await cards(page).first().waitFor()
     expect((await cards(page).locator('.settle-card__store').allInnerTexts()).every((s) => s.startsWith('鲜丰便利店'))).toBe(true)
@@ -85,7 +105,9 @@ describe('credit settlement orders', () => {
     expect(await veil(page).count()).toBe(0)
     // a repaid bill offers no repayment
     // on the first page, in the seeded data
-    const repaid = sellerBills(app).slice(0, 10).find((o) => billTotals(o).status === 'REPAYMENT')!
+    const repaid = sellerBills(app)
+      .slice(0, 10)
+      .find((o) => billTotals(o).status === 'REPAYMENT')!
     const card = cards(page).filter({ hasText: repaid.code })
     await card.waitFor()
     expect(await card.locator('.van-button').allInnerTexts()).toEqual(['还款明细'])

@@ -67,7 +67,9 @@ describe('fund books and their movements', () => {
     // a name typed with a quote reaches the server as typed; the page shows it in its bar
     const name = '鲜丰"便利'
     await search(page, name, '根据门店名称搜索', ADVANCE_LIST)
-    expect((await nthSent(app, ADVANCE_Q, 'queryBalanceFundBookList', 3)).args).toEqual({ request: { currentPage: I(1), pageSize: I(10), storeName: S(name) } })
+    expect((await nthSent(app, ADVANCE_Q, 'queryBalanceFundBookList', 3)).args).toEqual({
+      request: { currentPage: I(1), pageSize: I(10), storeName: S(name) },
+    })
     await topPage(page).locator('.rf-list__empty').waitFor()
     expect(await searchBar(page).innerText()).toContain(name)
     // the result copy's bar leads back to the search page
@@ -84,7 +86,9 @@ describe('fund books and their movements', () => {
     const movement = await nthSent(app, ADVANCE_DETAIL_Q, 'queryDetailList', 1)
     const book = books.find((b) => b.storeCode === 'C0001')!
     const month = monthRange()
-    expect(movement.args).toEqual({ request: { currentPage: I(1), pageSize: I(10), startTime: S(month.startTime), endTime: S(month.endTime), fundBookId: I(book.id) } })
+    expect(movement.args).toEqual({
+      request: { currentPage: I(1), pageSize: I(10), startTime: S(month.startTime), endTime: S(month.endTime), fundBookId: I(book.id) },
+    })
     await detailRows(page).first().waitFor()
     const mine = app.server.db.fundMovements.filter((m) => m.bookId === book.id && m.createDate >= month.startTime)
     expect(await detailRows(page).count()).toBe(mine.length)
@@ -105,7 +109,10 @@ describe('fund books and their movements', () => {
     const earlier = await nthSent(app, ADVANCE_DETAIL_Q, 'queryDetailList', 2)
     const shown = await topPage(page).locator('.details-page__month').innerText()
     expect(shown.trim()).not.toBe(month.startTime.slice(0, 7))
-    expect(earlier.args.request).toMatchObject({ startTime: S(monthRange(shown.trim()).startTime), endTime: S(monthRange(shown.trim()).endTime) })
+    expect(earlier.args.request).toMatchObject({
+      startTime: S(monthRange(shown.trim()).startTime),
+      endTime: S(monthRange(shown.trim()).endTime),
+    })
     await expect.poll(() => veil(page).count()).toBe(0)
     await page.context().close()
   })
@@ -143,7 +150,9 @@ describe('fund books and their movements', () => {
   })
 
   it('should send nothing for a details address whose id is no id, and show no rows', async () => {
-    const page = await newPhonePage(`${app.url}#${DETAILS}?type=advance&id=${encodeURIComponent('1) { x }')}`, { storage: { ...sessionStorageFor(app), updataStatus: '正在下载' } })
+    const page = await newPhonePage(`${app.url}#${DETAILS}?type=advance&id=${encodeURIComponent('1) { x }')}`, {
+      storage: { ...sessionStorageFor(app), updataStatus: '正在下载' },
+    })
     await waitForRoute(page, DETAILS)
     await topPage(page).locator('.rf-list__empty').waitFor()
     expect(sent(app, ADVANCE_DETAIL_Q, 'queryDetailList')).toEqual([])

@@ -3,7 +3,20 @@ import type { Page } from 'playwright-core'
 import { E, I, S } from '../src/api/opText.testkit'
 import type { CreditSettlementOrderRow } from '../server/areas/settlement'
 import { confirmDialog, dialogText, hasDialog, toastText, useStandIn } from './harness'
-import { billTotals, DETAILS, nthSent, openEntry, openWorkbench, REPAYMENT, sellerBills, sent, SETTLE_LIST, topPage, veil, waitForRoute } from './settlement.kit'
+import {
+  billTotals,
+  DETAILS,
+  nthSent,
+  openEntry,
+  openWorkbench,
+  REPAYMENT,
+  sellerBills,
+  sent,
+  SETTLE_LIST,
+  topPage,
+  veil,
+  waitForRoute,
+} from './settlement.kit'
 
 const app = useStandIn()
 
@@ -39,13 +52,17 @@ async function chooseOffline(page: Page): Promise<void> {
 }
 
 const attach = (page: Page, name: string) =>
-  topPage(page).locator('.repayment__attachment input[type=file]').setInputFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 回单') })
+  topPage(page)
+    .locator('.repayment__attachment input[type=file]')
+    .setInputFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 回单') })
 
 describe('repaying a credit settlement order', () => {
   it('should repay from the advance book once, however often it is tapped, and show it everywhere', async () => {
     const { page, bill } = await openRepayment()
     const open = billTotals(bill).outstandingCents
-    const advance = app.server.db.fundBooks.find((b) => b.kind === 'ADVANCE' && b.storeCode === bill.storeCode && b.sellerId === bill.sellerId)!
+    const advance = app.server.db.fundBooks.find(
+      (b) => b.kind === 'ADVANCE' && b.storeCode === bill.storeCode && b.sellerId === bill.sellerId,
+    )!
     const before = advance.usableCents
     expect(await amountInput(page).inputValue()).toBe(String(open / 100))
     expect(await topPage(page).locator('.repayment__hint').innerText()).toBe(`预付款余额为¥${before / 100}`)
@@ -68,7 +85,12 @@ describe('repaying a credit settlement order', () => {
     const submitted = sent(app, MUTATION, 'onlinePaySubmit')
     expect(submitted).toHaveLength(1)
     expect(submitted[0].args).toEqual({
-      data: { batchCode: S(app.server.db.repaymentBatches[0].code), fundPayAmount: S('10.5'), originOrderId: I(bill.id), outstandingAmount: S(String(open / 100)) },
+      data: {
+        batchCode: S(app.server.db.repaymentBatches[0].code),
+        fundPayAmount: S('10.5'),
+        originOrderId: I(bill.id),
+        outstandingAmount: S(String(open / 100)),
+      },
     })
     expect(billTotals(bill).outstandingCents).toBe(open - 1050)
     expect(advance.usableCents).toBe(before - 1050)
@@ -101,7 +123,9 @@ describe('repaying a credit settlement order', () => {
 
   it('should say why an amount cannot be repaid, and send none of them', async () => {
     const bill = sellerBills(app)[0]
-    const advance = app.server.db.fundBooks.find((b) => b.kind === 'ADVANCE' && b.storeCode === bill.storeCode && b.sellerId === bill.sellerId)!
+    const advance = app.server.db.fundBooks.find(
+      (b) => b.kind === 'ADVANCE' && b.storeCode === bill.storeCode && b.sellerId === bill.sellerId,
+    )!
     advance.usableCents = 1000
     const { page } = await openRepayment()
     const open = billTotals(bill).outstandingCents
@@ -123,7 +147,11 @@ describe('repaying a credit settlement order', () => {
 
   it.each([
     ['an answer without the repayment', () => ({ data: null }), '系统错误'],
-    ['a refusal in the repayment', (id: string) => ({ data: { [MUTATION]: { onlinePaySubmit: { originOrderId: id, errorMsg: '账单已结清' } } } }), '账单已结清'],
+    [
+      'a refusal in the repayment',
+      (id: string) => ({ data: { [MUTATION]: { onlinePaySubmit: { originOrderId: id, errorMsg: '账单已结清' } } } }),
+      '账单已结清',
+    ],
   ])('should show "还款失败", never "还款成功", for %s', async (_name, body, reason) => {
     const { page, bill } = await openRepayment()
     const open = billTotals(bill).outstandingCents

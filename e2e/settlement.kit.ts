@@ -26,7 +26,9 @@ export const nthSent = (app: App, root: string, op: string, n: number): Promise<
 
 /** The demo seller's books of one kind, in the order the lists show them. */
 export function sellerBooks(app: App, kind: FundBookRow['kind']): FundBookRow[] {
-  return app.server.db.fundBooks.filter((b) => b.kind === kind && b.sellerId === sellerOf(app)).sort((a, b) => a.storeCode.localeCompare(b.storeCode))
+  return app.server.db.fundBooks
+    .filter((b) => b.kind === kind && b.sellerId === sellerOf(app))
+    .sort((a, b) => a.storeCode.localeCompare(b.storeCode))
 }
 
 export const storeName = (app: App, code: string): string => app.server.db.customerStores.find((s) => s.code === code)!.name

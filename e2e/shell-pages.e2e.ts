@@ -33,11 +33,25 @@ describe('workbench', () => {
     expect(await page.locator('.work-bench__title').allInnerTexts()).toEqual(['订单管理', '仓库管理', '商品管理', '客户管理', '结算管理'])
     const entries = await page.locator('[data-entry]').allInnerTexts()
     expect(entries.map((t) => t.trim())).toEqual([
-      '销售订单', '发货单', '代客下单',
-      '仓库列表', '商品库存', '入库单', '出库单', '采购入库', '其他入库单', '其他出库单', '盘点单', '调拨单',
-      '商品列表', '新增商品',
-      '客户列表', '新增客户',
-      '预付款账户', '授信账户', '授信结算单',
+      '销售订单',
+      '发货单',
+      '代客下单',
+      '仓库列表',
+      '商品库存',
+      '入库单',
+      '出库单',
+      '采购入库',
+      '其他入库单',
+      '其他出库单',
+      '盘点单',
+      '调拨单',
+      '商品列表',
+      '新增商品',
+      '客户列表',
+      '新增客户',
+      '预付款账户',
+      '授信账户',
+      '授信结算单',
     ])
     // the dictionaries load in order on mount
     await expect.poll(() => calls('queryPage').length).toBe(1)
@@ -183,7 +197,9 @@ describe('version check and update page', () => {
     ['a refused connection', 0, '更新失败-03'],
   ])('should show the failure of %s and leave a status that lets later checks run', async (_case, status, text) => {
     const page = await open()
-    await page.route('**/__files/packages/**', (route) => (status ? route.fulfill({ status, body: 'gone' }) : route.abort('connectionrefused')))
+    await page.route('**/__files/packages/**', (route) =>
+      status ? route.fulfill({ status, body: 'gone' }) : route.abort('connectionrefused'),
+    )
     await page.evaluate(() => {
       history.replaceState(null, '', '#/pages/my/toupdateol/toupdateol')
       location.reload()
@@ -379,7 +395,7 @@ describe('agreements', () => {
     await closePage(page)
   })
 
-  it('should open the privacy agreement\'s link in a window of its own and keep the app on the agreement', async () => {
+  it("should open the privacy agreement's link in a window of its own and keep the app on the agreement", async () => {
     const page = await open('/pages/my/policy/list')
     await page.context().route('https://www.example.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>隐私中心</p>' }))
     await page.getByText('隐私政策').click()
@@ -401,7 +417,13 @@ describe('agreements', () => {
       kind: 'http',
       status: 200,
       match: 'queryAgreementMaintenance',
-      body: { data: { talvenMallAgreementMaintenanceQuery: { queryAgreementMaintenance: { agreementMaintenances: [{ agreementName: '测试协议', contentsOfTheAgreement: hostile }] } } } },
+      body: {
+        data: {
+          talvenMallAgreementMaintenanceQuery: {
+            queryAgreementMaintenance: { agreementMaintenances: [{ agreementName: '测试协议', contentsOfTheAgreement: hostile }] },
+          },
+        },
+      },
     })
     const page = await open('/pages/my/policy/list')
     await page.getByText('测试协议').click()

@@ -34,10 +34,11 @@ async function stackRoutes(page: Page): Promise<string[]> {
 }
 
 async function nav(page: Page, kind: 'push' | 'redirectTo' | 'reLaunch', route: string, query?: Query): Promise<void> {
-  await page.evaluate(
-    ([k, r, q]) => (window as unknown as { __app: AppHandle }).__app.router[k]({ route: r, query: q ?? undefined }),
-    [kind, route, query ?? null] as const,
-  )
+  await page.evaluate(([k, r, q]) => (window as unknown as { __app: AppHandle }).__app.router[k]({ route: r, query: q ?? undefined }), [
+    kind,
+    route,
+    query ?? null,
+  ] as const)
 }
 
 async function signedIn(hash = ''): Promise<Page> {

@@ -24,7 +24,8 @@ async function openEntry(page: Page, name: string): Promise<void> {
 }
 
 /** Waits until a toast with `text` is on screen (an earlier one may still be fading). */
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 5000 }).toContain(text)
+const toastShows = (page: Page, text: string) =>
+  expect.poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 5000 }).toContain(text)
 
 async function openList(entry: string): Promise<Page> {
   const page = await openWorkbench(app)
@@ -94,7 +95,9 @@ describe('stock document list', () => {
 
   it('should approve a stock-taking, switch tabs with the search kept, and go back to the search page', async () => {
     const page = await openList('盘点单')
-    expect((await nthSent(app, 'queryStockTakingList', 1)).args).toEqual({ request: { currentPage: I(1), pageSize: I(30), approveStatus: E('PENDING_AUDIT') } })
+    expect((await nthSent(app, 'queryStockTakingList', 1)).args).toEqual({
+      request: { currentPage: I(1), pageSize: I(30), approveStatus: E('PENDING_AUDIT') },
+    })
 
     await topPage(page).locator('.rf-search-bar').click()
     await waitForRoute(page, SEARCH_PAGE)
@@ -218,7 +221,11 @@ describe('stock document detail', () => {
   it('should send nothing for an id that is no id, and show empty rows after a failed load', async () => {
     const page = await openWorkbench(app)
     await page.evaluate(
-      (route) => (window as unknown as { __app: { router: { push(t: unknown): Promise<void> } } }).__app.router.push({ route, query: { type: 'transfer', id: '1 } } mutation { x' } }),
+      (route) =>
+        (window as unknown as { __app: { router: { push(t: unknown): Promise<void> } } }).__app.router.push({
+          route,
+          query: { type: 'transfer', id: '1 } } mutation { x' },
+        }),
       DETAIL,
     )
     await waitForRoute(page, DETAIL)
@@ -230,7 +237,11 @@ describe('stock document detail', () => {
     const t = doc('DB202405060001')
     app.failNext({ kind: 'errors', match: 'queryOne', errors: [{ message: '调拨单不存在' }] })
     await page.evaluate(
-      ([route, id]) => (window as unknown as { __app: { router: { push(t: unknown): Promise<void> } } }).__app.router.push({ route, query: { type: 'transfer', id } }),
+      ([route, id]) =>
+        (window as unknown as { __app: { router: { push(t: unknown): Promise<void> } } }).__app.router.push({
+          route,
+          query: { type: 'transfer', id },
+        }),
       [DETAIL, t.id],
     )
     expect(await dialogText(page)).toBe('调拨单不存在')

@@ -18,7 +18,8 @@ const db = () => app.server.db
 const seller = () => db().users[0].currentSellerId
 const warehouse = (name: string) => db().warehouses.find((w) => w.name === name)!
 const sku = (name: string) => db().stockSkus.find((s) => s.sellerId === seller() && s.itemName.includes(name))!
-const stock = (w: string, s: string) => db().warehouseStock.find((r) => r.warehouseId === warehouse(w).id && r.skuId === sku(s).id)?.totalNum ?? 0
+const stock = (w: string, s: string) =>
+  db().warehouseStock.find((r) => r.warehouseId === warehouse(w).id && r.skuId === sku(s).id)?.totalNum ?? 0
 const doc = (code: string) => db().stockDocuments.find((d) => d.code === code)!
 
 const title = (page: Page) => topPage(page).locator('.cu-custom__title').innerText()
@@ -26,7 +27,8 @@ const field = (page: Page, label: string) => topPage(page).locator('.stock-edito
 const lineNames = (page: Page) => topPage(page).locator('.product-add__name, .manual-line-card__name').allInnerTexts()
 const steppers = (page: Page) => topPage(page).locator('.num-input__field')
 const total = (page: Page) => topPage(page).locator('.stock-editor__total').innerText()
-const toastShows = (page: Page, text: string) => expect.poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 5000 }).toContain(text)
+const toastShows = (page: Page, text: string) =>
+  expect.poll(() => page.locator('.van-toast:visible').allInnerTexts(), { timeout: 5000 }).toContain(text)
 const PICKER_POPUP = '.van-popup--bottom:visible'
 
 /** The options of the picker a field opens; the picker shows a tick after the tap. */
@@ -79,13 +81,17 @@ describe('stock document editor', () => {
     await topPage(page).getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, EDITOR)
     expect(await lineNames(page)).toEqual(['瓦内尔 可乐 330ml'])
-    expect((await nthSent(app, 'queryOtherEnSaleSku', 1)).args).toEqual({ request: { currentPage: I(1), pageSize: I(10), warehouseId: I(hz.id), name: S('可乐') } })
+    expect((await nthSent(app, 'queryOtherEnSaleSku', 1)).args).toEqual({
+      request: { currentPage: I(1), pageSize: I(10), warehouseId: I(hz.id), name: S('可乐') },
+    })
 
     // a scan of the same item adds to its line; an unknown code is said and dropped
     const cola = sku('可乐')
     await scanByBar(page, cola.barCode)
     await expect.poll(() => steppers(page).first().inputValue()).toBe('2')
-    expect(sent(app, 'queryOtherEnSaleSku').at(-1)!.args).toEqual({ request: { currentPage: I(1), pageSize: I(10), warehouseId: I(hz.id), barCode: S(cola.barCode) } })
+    expect(sent(app, 'queryOtherEnSaleSku').at(-1)!.args).toEqual({
+      request: { currentPage: I(1), pageSize: I(10), warehouseId: I(hz.id), barCode: S(cola.barCode) },
+    })
     const unknown = '69"00\\码'
     await scanGap(page)
     await scanByBar(page, unknown)
@@ -139,7 +145,9 @@ describe('stock document editor', () => {
     app.failNext({ kind: 'slow', ms: 1200, match: 'queryOtherEnSaleSku' })
     await scanBurst(page, [cola.barCode, tea.barCode, cola.barCode], 200)
     await expect.poll(() => sent(app, 'queryOtherEnSaleSku').length).toBe(3)
-    expect(sent(app, 'queryOtherEnSaleSku').map((s) => s.args.request)).toEqual([cola, tea, cola].map((s) => expect.objectContaining({ barCode: S(s.barCode) })))
+    expect(sent(app, 'queryOtherEnSaleSku').map((s) => s.args.request)).toEqual(
+      [cola, tea, cola].map((s) => expect.objectContaining({ barCode: S(s.barCode) })),
+    )
     await expect.poll(() => veil(page).count()).toBe(0)
     expect(await lineNames(page)).toEqual([tea.itemName, cola.itemName])
     expect(await steppers(page).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['1', '2'])
@@ -165,7 +173,9 @@ describe('stock document editor', () => {
     await expect.poll(() => field(page, '厂家发货单据编号').locator('input').inputValue()).toBe(note.code)
     await next.click()
     await expect.poll(() => lineNames(page)).toHaveLength(3)
-    expect((await nthSent(app, 'queryUpstreamOrder', 1)).args).toEqual({ data: { inWarehouse: { id: I(warehouse('杭州余杭配送仓').id) }, businessOrderCode: S(note.code) } })
+    expect((await nthSent(app, 'queryUpstreamOrder', 1)).args).toEqual({
+      data: { inWarehouse: { id: I(warehouse('杭州余杭配送仓').id) }, businessOrderCode: S(note.code) },
+    })
     expect(await total(page)).toBe('采购入库：840')
     expect(await topPage(page).locator('.num-input__title').first().innerText()).toBe('发货数量:240')
 
@@ -183,8 +193,25 @@ describe('stock document editor', () => {
     await toastShows(page, '操作成功')
     const confirm = await nthSent(app, 'confirm', 1)
     const lines = (confirm.args.data as { varnelDetailsProxy: Record<string, unknown>[] }).varnelDetailsProxy
-    expect(confirm.args.data).toMatchObject({ type: E('PURCHASE_STOCKIN'), inWarehouse: { id: I(warehouse('杭州成品总仓').id) }, businessOrderModel: E('SALE_ORDER'), businessOrderCode: S(note.code) })
-    expect(Object.keys(lines[0])).toEqual(['id', 'itemCode', 'itemName', 'itemNumber', 'saleUnitName', 'brandName', 'skuId', 'actualEnWareNum', 'currentInventory', 'costUnitPrice', 'mainPicUrl'])
+    expect(confirm.args.data).toMatchObject({
+      type: E('PURCHASE_STOCKIN'),
+      inWarehouse: { id: I(warehouse('杭州成品总仓').id) },
+      businessOrderModel: E('SALE_ORDER'),
+      businessOrderCode: S(note.code),
+    })
+    expect(Object.keys(lines[0])).toEqual([
+      'id',
+      'itemCode',
+      'itemName',
+      'itemNumber',
+      'saleUnitName',
+      'brandName',
+      'skuId',
+      'actualEnWareNum',
+      'currentInventory',
+      'costUnitPrice',
+      'mainPicUrl',
+    ])
     expect(lines.map((l) => l.actualEnWareNum)).toEqual([I(239), I(120), I(480)])
     expect(stock('杭州成品总仓', '夹心饼干')).toBe(before + 239)
     expect(note.receivedAt).not.toBeNull()
@@ -193,7 +220,9 @@ describe('stock document editor', () => {
 
   it('should edit a transfer between two different warehouses, and keep it after a refused save', async () => {
     const t = doc('DB202405060001')
-    const page = await openFromList('调拨单', (p) => topPage(p).locator('.doc-row', { hasText: t.code }).getByRole('button', { name: '编辑' }).click())
+    const page = await openFromList('调拨单', (p) =>
+      topPage(p).locator('.doc-row', { hasText: t.code }).getByRole('button', { name: '编辑' }).click(),
+    )
     // an edit's title shows once the warehouses are in
     await expect.poll(() => title(page)).toBe('编辑调拨单')
     await expect.poll(() => field(page, '调出仓').innerText()).toContain('杭州成品总仓')
@@ -227,7 +256,12 @@ describe('stock document editor', () => {
         id: S(t.id),
         outWarehouseId: I(t.outWarehouseId!),
         inWarehouseId: I(t.inWarehouseId!),
-        varnelTalvenDetails: t.lines.map((l, i) => ({ saleSkuId: S(l.skuId), allocateNum: I(i === 0 ? 11 : 48), id: S(l.id), itemName: expect.anything() })),
+        varnelTalvenDetails: t.lines.map((l, i) => ({
+          saleSkuId: S(l.skuId),
+          allocateNum: I(i === 0 ? 11 : 48),
+          id: S(l.id),
+          itemName: expect.anything(),
+        })),
         planDate: expect.objectContaining({ str: expect.stringMatching(MOMENT) }),
         remark: S('余杭仓五一后补货'),
       },
@@ -238,7 +272,9 @@ describe('stock document editor', () => {
 
   it('should show a partial stock-taking its counted lines only, all once full, and send each count twice after a refused one', async () => {
     const c = doc('PD202405050001')
-    const page = await openFromList('盘点单', (p) => topPage(p).locator('.doc-row', { hasText: c.code }).getByRole('button', { name: '编辑' }).click())
+    const page = await openFromList('盘点单', (p) =>
+      topPage(p).locator('.doc-row', { hasText: c.code }).getByRole('button', { name: '编辑' }).click(),
+    )
     // an edit's title shows once the warehouses are in
     await expect.poll(() => title(page)).toBe('编辑盘点单')
     await expect.poll(() => lineNames(page)).toHaveLength(2)
@@ -252,7 +288,9 @@ describe('stock document editor', () => {
     await finish.click()
     expect(await dialogText(page)).toBe('盘点数量不能小于0')
     await confirmDialog(page, '我知道了')
-    expect(sent(app, 'createOrUpdateAll')[0].args.data).toMatchObject({ varnelTalvenStockTakingDetails: [expect.anything(), { stockingNum: I(-1), diffNum: I(-1) }, expect.anything()] })
+    expect(sent(app, 'createOrUpdateAll')[0].args.data).toMatchObject({
+      varnelTalvenStockTakingDetails: [expect.anything(), { stockingNum: I(-1), diffNum: I(-1) }, expect.anything()],
+    })
     await topPage(page).locator('.num-input__plus').nth(1).click()
     await topPage(page).locator('.num-input__plus').nth(1).click()
     await finish.click()
@@ -265,13 +303,19 @@ describe('stock document editor', () => {
       [I(1), I(1)],
       [I(150), I(150)],
     ])
-    expect(written.args.data).toMatchObject({ id: S(c.id), stockType: E('ALL'), talvenWarehouse: { id: I(c.warehouseId!), ownerId: I(seller()) } })
+    expect(written.args.data).toMatchObject({
+      id: S(c.id),
+      stockType: E('ALL'),
+      talvenWarehouse: { id: I(c.warehouseId!), ownerId: I(seller()) },
+    })
     await page.context().close()
   })
 
   it('should confirm a transfer issue after a failed attempt, then its receipt, moving the stock', async () => {
     const t = doc('DB202405030001')
-    const page = await openFromList('调拨单', (p) => topPage(p).locator('.doc-row', { hasText: t.code }).getByRole('button', { name: '手动出库' }).click())
+    const page = await openFromList('调拨单', (p) =>
+      topPage(p).locator('.doc-row', { hasText: t.code }).getByRole('button', { name: '手动出库' }).click(),
+    )
     expect(await title(page)).toBe('调拨出库')
     await expect.poll(() => field(page, '出库仓库').innerText()).toContain('杭州成品总仓')
     expect(await lineNames(page)).toHaveLength(2)
@@ -284,7 +328,10 @@ describe('stock document editor', () => {
     expect(await dialogText(page)).toBe('库存不足')
     await confirmDialog(page, '我知道了')
     expect(await lineNames(page)).toEqual(['瓦内尔 苏打饼干 海盐味 400g', '瓦内尔 可乐 330ml'])
-    const [from, to] = [db().warehouses.find((w) => w.id === t.outWarehouseId)!.name, db().warehouses.find((w) => w.id === t.inWarehouseId)!.name]
+    const [from, to] = [
+      db().warehouses.find((w) => w.id === t.outWarehouseId)!.name,
+      db().warehouses.find((w) => w.id === t.inWarehouseId)!.name,
+    ]
     const before = [stock(from, '苏打饼干'), stock(to, '苏打饼干')]
     await issue.click()
     await waitForRoute(page, LIST)
@@ -296,8 +343,22 @@ describe('stock document editor', () => {
         id: S(t.id),
         bizDate: expect.objectContaining({ str: expect.stringMatching(MOMENT) }),
         talvenDetails: [
-          { id: S(l1.id), actualEnWareNum: I(0), actualExWareNum: I(19), detailId: S(l1.id), exWarehouseNum: I(20), name: S('瓦内尔 苏打饼干 海盐味 400g') },
-          { id: S(l2.id), actualEnWareNum: I(0), actualExWareNum: I(60), detailId: S(l2.id), exWarehouseNum: I(60), name: S('瓦内尔 可乐 330ml') },
+          {
+            id: S(l1.id),
+            actualEnWareNum: I(0),
+            actualExWareNum: I(19),
+            detailId: S(l1.id),
+            exWarehouseNum: I(20),
+            name: S('瓦内尔 苏打饼干 海盐味 400g'),
+          },
+          {
+            id: S(l2.id),
+            actualEnWareNum: I(0),
+            actualExWareNum: I(60),
+            detailId: S(l2.id),
+            exWarehouseNum: I(60),
+            name: S('瓦内尔 可乐 330ml'),
+          },
         ],
       },
     })
@@ -313,7 +374,13 @@ describe('stock document editor', () => {
     await waitForRoute(page, LIST)
     await toastShows(page, '入库成功')
     expect(sent(app, 'confirm').at(-1)!.args).toMatchObject({
-      data: { id: S(t.id), talvenDetails: [{ id: S(l1.id), actualEnWareNum: I(19), enWarehouseNum: I(19), detailId: S(l1.id), name: S('瓦内尔 苏打饼干 海盐味 400g') }, expect.anything()] },
+      data: {
+        id: S(t.id),
+        talvenDetails: [
+          { id: S(l1.id), actualEnWareNum: I(19), enWarehouseNum: I(19), detailId: S(l1.id), name: S('瓦内尔 苏打饼干 海盐味 400g') },
+          expect.anything(),
+        ],
+      },
     })
     expect(stock(to, '苏打饼干')).toBe(before[1] + 19)
     expect(doc(t.code)).toMatchObject({ outStockStatus: 'OUTED', inStockStatus: 'INED', allocateStatus: 'FINISHED' })

@@ -25,7 +25,10 @@ describe('stock per item', () => {
     // an item without an item number shows only its brand and unit
     const shown = await cards(page).allInnerTexts()
     const plain = app.server.db.stockSkus.find((s) => !s.itemNumber && shown.some((t) => t.includes(s.itemName)))!
-    expect(await cards(page).filter({ hasText: plain.itemName }).first().locator('.stock-card__detail').allInnerTexts()).toEqual([plain.brand.name, plain.saleUnit.name])
+    expect(await cards(page).filter({ hasText: plain.itemName }).first().locator('.stock-card__detail').allInnerTexts()).toEqual([
+      plain.brand.name,
+      plain.saleUnit.name,
+    ])
 
     await searchBar(page).click()
     await waitForRoute(page, SEARCH_PAGE)
@@ -36,7 +39,9 @@ describe('stock per item', () => {
     await waitForRoute(page, STOCK_PAGE)
     await cards(page).first().waitFor()
     expect(await searchBar(page).innerText()).toContain('散装核桃')
-    expect((await nthSent(app, 'queryInventoryList', 2)).args).toEqual({ request: { currentPage: I(1), pageSize: I(10), itemName: S('散装核桃') } })
+    expect((await nthSent(app, 'queryInventoryList', 2)).args).toEqual({
+      request: { currentPage: I(1), pageSize: I(10), itemName: S('散装核桃') },
+    })
     const texts = (await cards(page).allInnerTexts()).join('\n')
     expect(texts).toContain('物理：12.5')
     expect(texts).toContain('物理：3.46')
@@ -64,7 +69,11 @@ describe('stock per item', () => {
     app.failNext({ kind: 'slow', ms: 1200, match: 'queryInventoryList' })
     await scanBurst(page, [a.barCode, b.barCode, a.barCode], 200)
     await expect.poll(() => sent(app, 'queryInventoryList').length).toBe(4)
-    expect(sent(app, 'queryInventoryList').slice(1).map((s) => s.args.request)).toEqual([a, b, a].map((s) => expect.objectContaining({ barCode: S(s.barCode) })))
+    expect(
+      sent(app, 'queryInventoryList')
+        .slice(1)
+        .map((s) => s.args.request),
+    ).toEqual([a, b, a].map((s) => expect.objectContaining({ barCode: S(s.barCode) })))
     await expect.poll(() => veil(page).count()).toBe(0)
     const burst = await cards(page).allInnerTexts()
     expect(burst.length).toBeGreaterThan(0)

@@ -152,7 +152,13 @@ describe('warehouse editor', () => {
         isDefault: B(false),
         supportNegativeDeliver: B(true),
         supportNegative: B(true),
-        resourceAddress: { countryCode: S('CN'), cityCode: S('110100#bjs'), provinceCode: S('110000#bjs'), districtCode: S('110101#dcq'), street2: S(street.replace('\n', ' ')) },
+        resourceAddress: {
+          countryCode: S('CN'),
+          cityCode: S('110100#bjs'),
+          provinceCode: S('110000#bjs'),
+          districtCode: S('110101#dcq'),
+          street2: S(street.replace('\n', ' ')),
+        },
       },
     })
     // the new list replaced the editor; the list it came from stays below it
@@ -188,7 +194,14 @@ describe('warehouse editor', () => {
     await cards(page).filter({ hasText: '杭州成品总仓（新）' }).waitFor()
     const updates = sent(app, 'updateWarehouse')
     expect(updates).toHaveLength(2)
-    expect(updates[1].args.data).toMatchObject({ id: S(target.id), code: S(target.code), name: S('杭州成品总仓（新）'), isDefault: B(true), supportNegative: B(false), warehouseKind: E('SALE') })
+    expect(updates[1].args.data).toMatchObject({
+      id: S(target.id),
+      code: S(target.code),
+      name: S('杭州成品总仓（新）'),
+      isDefault: B(true),
+      supportNegative: B(false),
+      warehouseKind: E('SALE'),
+    })
     await page.context().close()
   })
 

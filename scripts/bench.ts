@@ -45,7 +45,13 @@ const seedScript = (entries: Record<string, string>) =>
 type Storage = Record<string, unknown>
 
 async function phoneContext(storage: Storage | null): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: ANDROID_UA })
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: ANDROID_UA,
+  })
   if (storage) {
     const seed = Object.fromEntries(Object.entries({ __privacy_agreed: true, ...storage }).map(([k, v]) => [k, JSON.stringify(v)]))
     await context.addInitScript(seedScript(seed))
@@ -80,7 +86,10 @@ async function startOnce(storage: Storage | null): Promise<StartRun> {
   await throttle(page, 4)
   await page.goto(url)
   await page.waitForFunction('window.__firstContent !== undefined', null, { timeout: 30000 })
-  const run = (await page.evaluate('({ content: window.__firstContent, names: window.__fetchedBefore })')) as { content: number; names: string[] }
+  const run = (await page.evaluate('({ content: window.__firstContent, names: window.__fetchedBefore })')) as {
+    content: number
+    names: string[]
+  }
   await context.close()
   const files = run.names.map((n) => new URL(n).pathname.replace(/^\//, '')).filter((f) => /\.(js|css)$/.test(f))
   return { content: run.content, files }
@@ -100,14 +109,17 @@ async function benchStarts(): Promise<void> {
     for (let i = 0; i < RUNS; i++) runs.push(await startOnce(storage()))
     const files = [...new Set(runs.flatMap((r) => r.files))]
     const size = (ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSize(dist, f), 0)
-    console.log(`  ${name}: ${kib(size('.js'))} JS, ${kib(size('.css'))} CSS (${files.length} files), content ${median(runs.map((r) => r.content)).toFixed(0)} ms`)
+    console.log(
+      `  ${name}: ${kib(size('.js'))} JS, ${kib(size('.css'))} CSS (${files.length} files), content ${median(runs.map((r) => r.content)).toFixed(0)} ms`,
+    )
     const report = counted.pages.find((p) => p.name === name)
     const countedFiles = report ? [...report.js, ...report.css] : []
     const missed = files.filter((f) => !countedFiles.includes(f))
     if (missed.length) console.log(`    fetched but not counted by the size report: ${missed.join(', ')}`)
     // in every run: a file fetched in some runs only is a race the report would have to count
     const notFetched = countedFiles.filter((f) => !runs.every((r) => r.files.includes(f)))
-    if (notFetched.length) console.log(`    counted by the size report but not fetched before content in every run: ${notFetched.join(', ')}`)
+    if (notFetched.length)
+      console.log(`    counted by the size report but not fetched before content in every run: ${notFetched.join(', ')}`)
   }
 }
 
@@ -189,9 +201,7 @@ async function loadRows(page: Page, count: number): Promise<number> {
     const loaded = (await page.evaluate('window.__loadedRows()')) as number
     if (loaded >= count || (await page.evaluate('window.__listDone()'))) return loaded
     await page.evaluate('(() => { const s = window.__listScroller(); s.scrollTop = s.scrollHeight })()')
-    await page
-      .waitForFunction(`window.__loadedRows() > ${loaded} || window.__listDone()`, null, { timeout: 15000 })
-      .catch(() => undefined)
+    await page.waitForFunction(`window.__loadedRows() > ${loaded} || window.__listDone()`, null, { timeout: 15000 }).catch(() => undefined)
   }
 }
 

@@ -28,7 +28,8 @@ const NAMED = new Set(
 const HEX = /#[0-9a-fA-F]{3,8}\b/g
 const FUNCTION = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(/gi
 // a declaration or a binding that takes a colour: `color: red`, `border: 1px solid red`, `color="red"`, `bgColor: 'red'`
-const COLOUR_SLOT = /\b(color|colou?r|background|border(?:-[a-z]+)*|outline|fill|stroke|box-shadow|text-shadow|[a-z]*-?colou?r)\s*[:=]\s*(['"]?)([^;'"\n}>]*)/gi
+const COLOUR_SLOT =
+  /\b(color|colou?r|background|border(?:-[a-z]+)*|outline|fill|stroke|box-shadow|text-shadow|[a-z]*-?colou?r)\s*[:=]\s*(['"]?)([^;'"\n}>]*)/gi
 
 export interface ColourLiteral {
   line: number

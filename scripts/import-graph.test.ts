@@ -42,7 +42,8 @@ describe('cycles', () => {
 describe('the app', () => {
   const graph = buildGraph('src')
   const reached = (from: string) => [...reach(graph, from)]
-  const APP_SERVICES = /^(store|api|pages|page-kit)\/|^utils\/(helper|router|app-page-stack|install|push-handling|version-check)\.ts$|^utils\/request\//
+  const APP_SERVICES =
+    /^(store|api|pages|page-kit)\/|^utils\/(helper|router|app-page-stack|install|push-handling|version-check)\.ts$|^utils\/request\//
 
   it('should load no module that imports itself back', () => {
     expect(cycles(graph, (_, e) => !e.dynamic)).toEqual([])
@@ -50,13 +51,17 @@ describe('the app', () => {
     expect(cycles(graph, (from, e) => !(from === 'config/routes.ts' && e.dynamic))).toEqual([])
   })
 
-  it.each(['utils/guards.ts', 'utils/decimal.ts', 'utils/decimal-core.ts', 'utils/sanitize.ts', 'utils/index.ts', 'utils/globalFilters.ts'])(
-    'should keep the leaf helper %s apart from store, operations, pages and services',
-    (leaf) => {
-      expect(graph.has(leaf)).toBe(true)
-      expect(reached(leaf).filter((m) => APP_SERVICES.test(m))).toEqual([])
-    },
-  )
+  it.each([
+    'utils/guards.ts',
+    'utils/decimal.ts',
+    'utils/decimal-core.ts',
+    'utils/sanitize.ts',
+    'utils/index.ts',
+    'utils/globalFilters.ts',
+  ])('should keep the leaf helper %s apart from store, operations, pages and services', (leaf) => {
+    expect(graph.has(leaf)).toBe(true)
+    expect(reached(leaf).filter((m) => APP_SERVICES.test(m))).toEqual([])
+  })
 
   it.each(['main.ts', 'pages/work-bench/index.vue', 'pages/public/login/login.vue', 'pages/base-version/notice/noticeList.vue'])(
     'should leave the page table and the tab strip out of what %s loads before it runs',
@@ -68,7 +73,9 @@ describe('the app', () => {
   )
 
   it('should keep the request client apart from store, helper, navigation, operations and pages', () => {
-    expect(reached('utils/request/index.ts').filter((m) => /^(store|api|pages|page-kit)\/|^utils\/(helper|router|app-page-stack)\.ts$/.test(m))).toEqual([])
+    expect(
+      reached('utils/request/index.ts').filter((m) => /^(store|api|pages|page-kit)\/|^utils\/(helper|router|app-page-stack)\.ts$/.test(m)),
+    ).toEqual([])
   })
 
   it('should keep the page-stack library apart from the route table and the pages', () => {

@@ -39,12 +39,15 @@ export function runtimeImports(code: string, types = false): { spec: string; dyn
       const c = node.importClause
       const named = c?.namedBindings
       const typeOnly =
-        !!c && (c.isTypeOnly || (!c.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)))
+        !!c &&
+        (c.isTypeOnly ||
+          (!c.name && !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)))
       if (!typeOnly) out.push({ spec: node.moduleSpecifier.text, dynamic: false })
       else if (types) out.push({ spec: node.moduleSpecifier.text, dynamic: false, typeOnly })
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       const named = node.exportClause
-      const typeOnly = node.isTypeOnly || (!!named && ts.isNamedExports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly))
+      const typeOnly =
+        node.isTypeOnly || (!!named && ts.isNamedExports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly))
       if (!typeOnly) out.push({ spec: node.moduleSpecifier.text, dynamic: false })
       else if (types) out.push({ spec: node.moduleSpecifier.text, dynamic: false, typeOnly })
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
@@ -69,7 +72,11 @@ export function buildGraph(srcDir: string, { types = false } = {}): Graph {
   for (const file of sourceFiles(root)) {
     const edges: Edge[] = []
     for (const { spec, dynamic, typeOnly } of runtimeImports(scriptOf(file), types)) {
-      const target = spec.startsWith('@/') ? resolveFile(join(root, spec.slice(2))) : spec.startsWith('.') ? resolveFile(resolve(dirname(file), spec)) : undefined
+      const target = spec.startsWith('@/')
+        ? resolveFile(join(root, spec.slice(2)))
+        : spec.startsWith('.')
+          ? resolveFile(resolve(dirname(file), spec))
+          : undefined
       if (target && /\.(ts|vue)$/.test(target)) edges.push({ to: relative(root, target), dynamic, ...(typeOnly ? { typeOnly } : {}) })
     }
     graph.set(relative(root, file), edges)
@@ -135,6 +142,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.log(`${title}: ${groups.length}`)
     for (const g of groups) console.log(`  ${g.join(', ')}`)
   }
-  show('cycles of static imports', cycles(graph, (_, e) => !e.dynamic))
+  show(
+    'cycles of static imports',
+    cycles(graph, (_, e) => !e.dynamic),
+  )
   show('cycles of static and dynamic imports', cycles(graph))
 }

@@ -3,7 +3,10 @@ import { onlyReExports } from './pure-barrels'
 
 describe('onlyReExports', () => {
   it.each([
-    ['re-exports, a default and comments', `/** the kit */\nimport A from './A.vue'\n\nexport { A }\nexport { b, type C } from './b'\nexport * from './d'\nexport type { E } from './e'\nexport default A\n`],
+    [
+      're-exports, a default and comments',
+      `/** the kit */\nimport A from './A.vue'\n\nexport { A }\nexport { b, type C } from './b'\nexport * from './d'\nexport type { E } from './e'\nexport default A\n`,
+    ],
     ['a multi-line export list', `export {\n  a,\n  b as c,\n} from './x'\n`],
     ['an empty module', '// nothing yet\n'],
   ])('should take %s as free of side effects', (_, code) => {

@@ -41,7 +41,8 @@ function staticClosure(manifest, key, seen) {
   return seen
 }
 
-export const keptManifest = (dist) => fileURLToPath(new URL(`../node_modules/.cache/build-manifest/${dist.replace(/[^\w.-]+/g, '_')}.json`, import.meta.url))
+export const keptManifest = (dist) =>
+  fileURLToPath(new URL(`../node_modules/.cache/build-manifest/${dist.replace(/[^\w.-]+/g, '_')}.json`, import.meta.url))
 
 /**
  * The build's manifest is bookkeeping, not part of what is deployed: the first report moves it out

@@ -12,10 +12,16 @@ describe('size report', () => {
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'assets', 'index.js'), 'console.log("app")')
     const chunks = Object.fromEntries(
-      [...new Set(START_PAGES.flatMap((p) => [p.page, ...p.alsoFetched]))].map((src, i) => [src, { file: `assets/p${i}.js`, src, name: src }]),
+      [...new Set(START_PAGES.flatMap((p) => [p.page, ...p.alsoFetched]))].map((src, i) => [
+        src,
+        { file: `assets/p${i}.js`, src, name: src },
+      ]),
     )
     for (const c of Object.values(chunks)) writeFileSync(join(dist, c.file), 'export {}')
-    writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify({ 'index.html': { file: 'assets/index.js', isEntry: true }, ...chunks }))
+    writeFileSync(
+      join(dist, '.vite', 'manifest.json'),
+      JSON.stringify({ 'index.html': { file: 'assets/index.js', isEntry: true }, ...chunks }),
+    )
     const first = measure(dist)
     expect(existsSync(join(dist, '.vite'))).toBe(false)
     expect(first.entry).toBe('assets/index.js')

@@ -14,7 +14,14 @@ const handlers: Handler[] = [
       return { id: '1790000000000000001', name: user?.name, secret: 'not asked', rows: [{ a: 1, b: 2 }] }
     },
   },
-  { root: 'varnelTalvenAppProbeQuery', op: 'fail', public: true, resolve: () => { throw new GqlError('库存不足', 30001) } },
+  {
+    root: 'varnelTalvenAppProbeQuery',
+    op: 'fail',
+    public: true,
+    resolve: () => {
+      throw new GqlError('库存不足', 30001)
+    },
+  },
   { root: 'brisvenUserTransientMutation', op: 'open', service: '/user', public: true, resolve: () => ({ ok: true }) },
 ]
 
@@ -38,7 +45,10 @@ async function post(query: string, opts: { path?: string; token?: string } = {})
     headers: { 'content-type': 'application/json', ...(opts.token ? { Authorization: opts.token } : {}) },
     body: JSON.stringify({ operationName: null, query, variables: {} }),
   })
-  return { status: res.status, body: (await res.json()) as { data: unknown; errors?: { message: string; extensions: { errorCode?: unknown } }[] } }
+  return {
+    status: res.status,
+    body: (await res.json()) as { data: unknown; errors?: { message: string; extensions: { errorCode?: unknown } }[] },
+  }
 }
 
 const login = () => server.db.issueToken(server.db.users[0].id)
@@ -55,8 +65,20 @@ describe('queries', () => {
       ' query { varnelTalvenAppProbeQuery { look(id: 1790000000000000001234, n: 3, f: 1.5, s: "a\\"b", e: ON_SALE, b: true, z: null, l: [1, "x"], o: {k: {d: SALE}}) { id name rows { a } } } } ',
       { token: login() },
     )
-    expect(body).toEqual({ data: { varnelTalvenAppProbeQuery: { look: { id: '1790000000000000001', name: '演示用户', rows: [{ a: 1 }] } } } })
-    expect(seen[0]).toEqual({ id: '1790000000000000001234', n: 3, f: 1.5, s: 'a"b', e: 'ON_SALE', b: true, z: null, l: [1, 'x'], o: { k: { d: 'SALE' } } })
+    expect(body).toEqual({
+      data: { varnelTalvenAppProbeQuery: { look: { id: '1790000000000000001', name: '演示用户', rows: [{ a: 1 }] } } },
+    })
+    expect(seen[0]).toEqual({
+      id: '1790000000000000001234',
+      n: 3,
+      f: 1.5,
+      s: 'a"b',
+      e: 'ON_SALE',
+      b: true,
+      z: null,
+      l: [1, 'x'],
+      o: { k: { d: 'SALE' } },
+    })
   })
 
   it.each([
@@ -85,7 +107,11 @@ describe('queries', () => {
   it('should answer a resolver error with its code beside data', async () => {
     const { body } = await post(' query { varnelTalvenAppProbeQuery { fail { id } } } ')
     expect(body.data).toEqual({ varnelTalvenAppProbeQuery: { fail: null } })
-    expect(body.errors?.[0]).toMatchObject({ message: '库存不足', path: ['varnelTalvenAppProbeQuery', 'fail'], extensions: { errorCode: 30001 } })
+    expect(body.errors?.[0]).toMatchObject({
+      message: '库存不足',
+      path: ['varnelTalvenAppProbeQuery', 'fail'],
+      extensions: { errorCode: 30001 },
+    })
   })
 })
 
@@ -102,7 +128,9 @@ describe('token check', () => {
   it('should forget issued tokens on reset and let public operations through', async () => {
     const token = login()
     await fetch(`${base}/__test/reset`, { method: 'POST' })
-    expect((await post(' query { varnelTalvenAppProbeQuery { look { id } } } ', { token })).body.errors?.[0].extensions.errorCode).toBe(10600002)
+    expect((await post(' query { varnelTalvenAppProbeQuery { look { id } } } ', { token })).body.errors?.[0].extensions.errorCode).toBe(
+      10600002,
+    )
     expect((await post(' mutation { brisvenUserTransientMutation { open { ok } } } ', { path: '/user' })).body).toEqual({
       data: { brisvenUserTransientMutation: { open: { ok: true } } },
     })
@@ -126,7 +154,10 @@ describe('test control', () => {
 
   it('should answer a given HTTP status and body', async () => {
     await failNext({ kind: 'http', status: 502, body: '<html>bad gateway</html>' })
-    const res = await fetch(`${base}/brisven/talvenCoreMall`, { method: 'POST', body: JSON.stringify({ operationName: null, query: probe, variables: {} }) })
+    const res = await fetch(`${base}/brisven/talvenCoreMall`, {
+      method: 'POST',
+      body: JSON.stringify({ operationName: null, query: probe, variables: {} }),
+    })
     expect([res.status, await res.text()]).toEqual([502, '<html>bad gateway</html>'])
   })
 
@@ -140,19 +171,26 @@ describe('test control', () => {
   it('should fail only the request of the matching operation', async () => {
     await failNext({ kind: 'errors', match: 'look', errors: [{ message: '只给 look' }] })
     expect((await post(probe)).body.errors?.[0].message).toBe('库存不足')
-    expect((await post(' query { varnelTalvenAppProbeQuery { look { id } } } ', { token: login() })).body.errors?.[0].message).toBe('只给 look')
+    expect((await post(' query { varnelTalvenAppProbeQuery { look { id } } } ', { token: login() })).body.errors?.[0].message).toBe(
+      '只给 look',
+    )
   })
 
   it('should record requests with their headers and operations, and hand the log out without secrets', async () => {
     await post(probe, { token: 'tok' })
-    const signIn = ' mutation { brisvenUserTransientMutation { open(user: {login: "13800000000", password: "demo1234", picCode: "AB12"}, data: {phone: "1", code: "123456", confirmPassword: "demo1234"}) { ok } } } '
+    const signIn =
+      ' mutation { brisvenUserTransientMutation { open(user: {login: "13800000000", password: "demo1234", picCode: "AB12"}, data: {phone: "1", code: "123456", confirmPassword: "demo1234"}) { ok } } } '
     await post(signIn, { path: '/user' })
     expect(server.requests[0].headers.authorization).toBe('tok')
     const res = await fetch(`${base}/__test/requests`)
     const text = await res.text()
     const log = JSON.parse(text) as { path: string; headers: Record<string, string>; operations: unknown; body: { query: string } }[]
     expect(log).toHaveLength(2)
-    expect(log[0]).toMatchObject({ path: '/brisven/talvenCoreMall', headers: { authorization: '[redacted]' }, operations: [{ root: 'varnelTalvenAppProbeQuery', op: 'fail' }] })
+    expect(log[0]).toMatchObject({
+      path: '/brisven/talvenCoreMall',
+      headers: { authorization: '[redacted]' },
+      operations: [{ root: 'varnelTalvenAppProbeQuery', op: 'fail' }],
+    })
     expect(log[1].body.query).toContain('login: "13800000000"')
     expect(text).not.toMatch(/tok"|demo1234|AB12|123456/)
   })
@@ -193,7 +231,11 @@ describe('uploads', () => {
     expect(keyOf(form)).toMatch(/^uploads\/[\w-]{22}\/_1\.png$/)
     expect(await upload(form, PNG)).toBe(204)
     const got = await fetch(form.downloadUrl)
-    expect(Object.fromEntries(['content-type', 'content-disposition', 'x-content-type-options', 'content-security-policy'].map((h) => [h, got.headers.get(h)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        ['content-type', 'content-disposition', 'x-content-type-options', 'content-security-policy'].map((h) => [h, got.headers.get(h)]),
+      ),
+    ).toEqual({
       'content-type': 'image/png',
       'content-disposition': null,
       'x-content-type-options': 'nosniff',
@@ -210,26 +252,39 @@ describe('uploads', () => {
     const form = formFor()
     expect(await upload(form, data, claimed)).toBe(204)
     const got = await fetch(form.downloadUrl)
-    expect([got.headers.get('content-type'), got.headers.get('content-disposition'), got.headers.get('content-security-policy')]).toEqual([type, disposition, "sandbox; default-src 'none'"])
+    expect([got.headers.get('content-type'), got.headers.get('content-disposition'), got.headers.get('content-security-policy')]).toEqual([
+      type,
+      disposition,
+      "sandbox; default-src 'none'",
+    ])
   })
 
   it.each([
     ['a key the stand-in did not hand out', () => ({ formDataJson: JSON.stringify({ key: 'uploads/1/a.png' }) })],
     ['the key of the update package', () => ({ formDataJson: JSON.stringify({ key: server.db.latestVersion.packageKey }) })],
-    ['a used key', () => {
-      const form = formFor()
-      return upload(form, PNG).then(() => form)
-    }],
-    ['an expired key', () => {
-      const form = formFor()
-      server.db.setNow(Date.now() + 11 * 60 * 1000)
-      return form
-    }],
-    ['the key of a user signed out since', () => {
-      const form = formFor()
-      server.db.sessions.clear()
-      return form
-    }],
+    [
+      'a used key',
+      () => {
+        const form = formFor()
+        return upload(form, PNG).then(() => form)
+      },
+    ],
+    [
+      'an expired key',
+      () => {
+        const form = formFor()
+        server.db.setNow(Date.now() + 11 * 60 * 1000)
+        return form
+      },
+    ],
+    [
+      'the key of a user signed out since',
+      () => {
+        const form = formFor()
+        server.db.sessions.clear()
+        return form
+      },
+    ],
   ])('should refuse an upload under %s and keep what is stored', async (_, make) => {
     const form = await make()
     const before = server.db.files.get(keyOf(form))
@@ -256,7 +311,12 @@ describe('uploads', () => {
 
 describe('costly requests', () => {
   const look = (selection = 'id') => `varnelTalvenAppProbeQuery { look { ${selection} } }`
-  const raw = (body: string) => fetch(`${base}/brisven/talvenCoreMall`, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: login() }, body })
+  const raw = (body: string) =>
+    fetch(`${base}/brisven/talvenCoreMall`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: login() },
+      body,
+    })
 
   it.each([
     ['more than one root field', ` query { ${look()} ${look()} } `, /exactly one root field/],

@@ -167,7 +167,7 @@ const PIC_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 function drawPicCode(code: string): string {
   const letters = [...code]
-    .map((ch, i) => `<text x="${12 + i * 22}" y="30" transform="rotate(${(i % 2 ? 8 : -8)} ${12 + i * 22} 24)">${ch}</text>`)
+    .map((ch, i) => `<text x="${12 + i * 22}" y="30" transform="rotate(${i % 2 ? 8 : -8} ${12 + i * 22} 24)">${ch}</text>`)
     .join('')
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40" viewBox="0 0 100 40">' +
@@ -252,7 +252,14 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
     if (body === undefined && nesting(raw.toString('utf8')) > MAX_JSON_DEPTH) return refuse(400, 'Invalid request: the body nests too deep')
     const operations = operationsOf((body as { query?: unknown } | undefined)?.query)
     if (opts.testControl) {
-      server.requests.push({ method: 'POST', path: `${API_PREFIX}${service}`, headers: { ...req.headers }, body: body ?? raw.toString('utf8'), operations, at: Date.now() })
+      server.requests.push({
+        method: 'POST',
+        path: `${API_PREFIX}${service}`,
+        headers: { ...req.headers },
+        body: body ?? raw.toString('utf8'),
+        operations,
+        at: Date.now(),
+      })
     }
     const failure = opts.testControl ? takeFailure(operations) : undefined
     if (failure?.kind === 'network') {
@@ -280,7 +287,15 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
     }
     if (failure?.kind === 'slow') await new Promise((r) => setTimeout(r, failure.ms))
     if (body === undefined) {
-      sendJson(res, 400, { data: null, errors: [{ message: 'Invalid request: the body is no JSON', extensions: { errorMessage: 'Invalid request', classification: 'ValidationError' } }] })
+      sendJson(res, 400, {
+        data: null,
+        errors: [
+          {
+            message: 'Invalid request: the body is no JSON',
+            extensions: { errorMessage: 'Invalid request', classification: 'ValidationError' },
+          },
+        ],
+      })
       return
     }
     const answer = await execute({ service, body, token: tokenOf(req), db, handlers, origin: originOf(req) })
@@ -294,7 +309,14 @@ export function createStandIn(opts: StandInOptions = {}): StandInServer {
     const body = parseJson(raw)
     const operations = [{ root: 'vxApp', op: 'queryVxAppCode' }]
     if (opts.testControl) {
-      server.requests.push({ method: 'POST', path: `${API_PREFIX}/vxApp/queryVxAppCode`, headers: { ...req.headers }, body: body ?? raw.toString('utf8'), operations, at: Date.now() })
+      server.requests.push({
+        method: 'POST',
+        path: `${API_PREFIX}/vxApp/queryVxAppCode`,
+        headers: { ...req.headers },
+        body: body ?? raw.toString('utf8'),
+        operations,
+        at: Date.now(),
+      })
     }
     const failure = opts.testControl ? takeFailure(operations) : undefined
     if (failure?.kind === 'network') {

@@ -203,7 +203,7 @@ function parseDocument(text: string): OperationDefinitionNode {
   if (opDef.variableDefinitions?.length) throw validation('Validation error: variables are not accepted')
   // counted before anything runs, without recursion
   let selections = 0
-  for (const todo = [opDef.selectionSet]; todo.length > 0; ) {
+  for (const todo = [opDef.selectionSet]; todo.length > 0;) {
     for (const sel of todo.pop()!.selections) {
       if (++selections > MAX_SELECTIONS) throw validation(`Validation error: more than ${MAX_SELECTIONS} selections`)
       if ('selectionSet' in sel && sel.selectionSet) todo.push(sel.selectionSet)

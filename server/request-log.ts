@@ -9,10 +9,13 @@ const isSecret = (name: string) => /password|pwd/i.test(name) || /^(code|verific
 export function redacted<R extends { headers: Record<string, unknown>; body: unknown }>(r: R): R {
   const hide = (v: unknown, key = ''): unknown => {
     if (typeof v === 'string' && key === 'query') {
-      return v.replace(/\b(\w+)(\s*:\s*)"(?:[^"\\]|\\.)*"/g, (all, name: string, colon: string) => (isSecret(name) ? `${name}${colon}"[redacted]"` : all))
+      return v.replace(/\b(\w+)(\s*:\s*)"(?:[^"\\]|\\.)*"/g, (all, name: string, colon: string) =>
+        isSecret(name) ? `${name}${colon}"[redacted]"` : all,
+      )
     }
     if (Array.isArray(v)) return v.map((x) => hide(x))
-    if (typeof v === 'object' && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, isSecret(k) ? '[redacted]' : hide(x, k)]))
+    if (typeof v === 'object' && v !== null)
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, isSecret(k) ? '[redacted]' : hide(x, k)]))
     return v
   }
   const headers = Object.fromEntries(Object.entries(r.headers).map(([k, v]) => [k, SECRET_HEADERS.has(k) ? '[redacted]' : v]))

@@ -25,31 +25,41 @@ describe('npm start', () => {
   it.each([
     ['SIGTERM to npm', 'SIGTERM', false],
     ['Ctrl-C in its terminal', 'SIGINT', true],
-  ] as const)('should free its port on %s while a browser holds a connection', async (_case, signal, wholeGroup) => {
-    const port = await freePort()
-    const npm = spawn('npm', ['start'], { env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
-    let out = ''
-    npm.stdout.on('data', (d: Buffer) => (out += d.toString()))
-    npm.stderr.on('data', (d: Buffer) => (out += d.toString()))
-    const agent = new http.Agent({ keepAlive: true })
-    try {
-      await expect.poll(() => out, { timeout: 20_000, interval: 100 }).toContain('App: http://localhost')
-      await new Promise<void>((ok, fail) => http.get({ host: '127.0.0.1', port, path: '/', agent }, (res) => res.resume().on('end', ok)).on('error', fail))
-      const exited = new Promise((ok) => npm.once('exit', ok))
-      if (wholeGroup) process.kill(-npm.pid!, signal)
-      else npm.kill(signal)
-      await exited
-      await expect.poll(() => refused(port), { timeout: 5_000, interval: 100 }).toBe(true)
-    } finally {
-      agent.destroy()
-      // whatever is left of this test's own process group
+  ] as const)(
+    'should free its port on %s while a browser holds a connection',
+    async (_case, signal, wholeGroup) => {
+      const port = await freePort()
+      const npm = spawn('npm', ['start'], {
+        env: { ...process.env, PORT: String(port) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      })
+      let out = ''
+      npm.stdout.on('data', (d: Buffer) => (out += d.toString()))
+      npm.stderr.on('data', (d: Buffer) => (out += d.toString()))
+      const agent = new http.Agent({ keepAlive: true })
       try {
-        process.kill(-npm.pid!, 'SIGKILL')
-      } catch {
-        // already gone
+        await expect.poll(() => out, { timeout: 20_000, interval: 100 }).toContain('App: http://localhost')
+        await new Promise<void>((ok, fail) =>
+          http.get({ host: '127.0.0.1', port, path: '/', agent }, (res) => res.resume().on('end', ok)).on('error', fail),
+        )
+        const exited = new Promise((ok) => npm.once('exit', ok))
+        if (wholeGroup) process.kill(-npm.pid!, signal)
+        else npm.kill(signal)
+        await exited
+        await expect.poll(() => refused(port), { timeout: 5_000, interval: 100 }).toBe(true)
+      } finally {
+        agent.destroy()
+        // whatever is left of this test's own process group
+        try {
+          process.kill(-npm.pid!, 'SIGKILL')
+        } catch {
+          // already gone
+        }
       }
-    }
-  }, 40_000)
+    },
+    40_000,
+  )
 
   it('should name a port in use and the setting to change, without a stack trace', async () => {
     const taken = createServer()

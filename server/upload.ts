@@ -83,7 +83,12 @@ export function storeUpload(db: Db, body: Buffer, contentType: string, limits: U
   if (uploadedBytes(db) + file.data.length > limits.uploadedTotal) return { status: 413, message: 'the storage is full' }
   db.uploadTickets.delete(key)
   // a copy: the file alone stays, not the whole body it came in
-  db.files.set(key, { name: file.filename || 'file', type: file.type ?? 'application/octet-stream', data: Buffer.from(file.data), owner: ticket.userId })
+  db.files.set(key, {
+    name: file.filename || 'file',
+    type: file.type ?? 'application/octet-stream',
+    data: Buffer.from(file.data),
+    owner: ticket.userId,
+  })
   return { status: 204 }
 }
 

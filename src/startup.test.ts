@@ -27,7 +27,12 @@ vi.mock('@/utils/version-check', () => ({ checkVersionOnShow }))
 
 type Startup = typeof import('./startup')
 
-async function load(opts: { agreed: boolean; token?: string }): Promise<{ startup: Startup; layout: typeof import('@/store/layout').layout; runtime: typeof import('@/platform/runtime').runtime; events: typeof import('@/platform/events').events }> {
+async function load(opts: { agreed: boolean; token?: string }): Promise<{
+  startup: Startup
+  layout: typeof import('@/store/layout').layout
+  runtime: typeof import('@/platform/runtime').runtime
+  events: typeof import('@/platform/events').events
+}> {
   vi.resetModules()
   if (opts.agreed) localStorage.setItem('__privacy_agreed', 'true')
   if (opts.token) localStorage.setItem('token', JSON.stringify(opts.token))
@@ -54,18 +59,46 @@ describe('firstPages', () => {
   const exists = (r: string) => r.startsWith('/pages/')
   it.each([
     ['limited', { agreed: false, token: 't', address: '/pages/my/set' }, ['/pages/base-version/notice/noticeList']],
-    ['limited, a notice reloaded', { agreed: false, token: '', address: '/pages/base-version/notice/noticeDetail?id=7' }, ['/pages/base-version/notice/noticeList', '/pages/base-version/notice/noticeDetail?id=7']],
+    [
+      'limited, a notice reloaded',
+      { agreed: false, token: '', address: '/pages/base-version/notice/noticeDetail?id=7' },
+      ['/pages/base-version/notice/noticeList', '/pages/base-version/notice/noticeDetail?id=7'],
+    ],
     ['no token', { agreed: true, token: '', address: '/pages/my/set' }, ['/pages/public/login/login']],
-    ['no token, the agreement viewer reloaded', { agreed: true, token: '', address: '/pages/my/policy/policy' }, ['/pages/public/login/login', '/pages/my/policy/policy']],
+    [
+      'no token, the agreement viewer reloaded',
+      { agreed: true, token: '', address: '/pages/my/policy/policy' },
+      ['/pages/public/login/login', '/pages/my/policy/policy'],
+    ],
     ['token', { agreed: true, token: 't', address: '' }, ['/pages/work-bench/index']],
-    ['token, a page reloaded', { agreed: true, token: 't', address: '/pages/my/set?a=%26' }, ['/pages/work-bench/index', '/pages/my/set?a=%26']],
+    [
+      'token, a page reloaded',
+      { agreed: true, token: 't', address: '/pages/my/set?a=%26' },
+      ['/pages/work-bench/index', '/pages/my/set?a=%26'],
+    ],
     ['token, a tab reloaded', { agreed: true, token: 't', address: '/pages/my/index' }, ['/pages/my/index']],
     ['token, the login page reloaded', { agreed: true, token: 't', address: '/pages/public/login/login' }, ['/pages/work-bench/index']],
     ['token, an unknown address', { agreed: true, token: 't', address: '/nowhere' }, ['/pages/work-bench/index']],
-    ['token, a reload with the open pages kept', { agreed: true, token: 't', address: '/pages/my/set', saved: ['/pages/my/index', '/pages/my/policy/list', '/pages/my/set'] }, ['/pages/my/index', '/pages/my/policy/list', '/pages/my/set']],
-    ['token, kept pages above no tab page', { agreed: true, token: 't', address: '/pages/b', saved: ['/pages/a?k=%26', '/pages/b'] }, ['/pages/work-bench/index', '/pages/a?k=%26', '/pages/b']],
-    ['token, kept pages with a sign-in page among them', { agreed: true, token: 't', address: '/pages/my/set', saved: ['/pages/public/login/login', '/pages/my/set'] }, ['/pages/work-bench/index', '/pages/my/set']],
-    ['no token, kept pages', { agreed: true, token: '', address: '/pages/my/set', saved: ['/pages/my/index', '/pages/my/set'] }, ['/pages/public/login/login']],
+    [
+      'token, a reload with the open pages kept',
+      { agreed: true, token: 't', address: '/pages/my/set', saved: ['/pages/my/index', '/pages/my/policy/list', '/pages/my/set'] },
+      ['/pages/my/index', '/pages/my/policy/list', '/pages/my/set'],
+    ],
+    [
+      'token, kept pages above no tab page',
+      { agreed: true, token: 't', address: '/pages/b', saved: ['/pages/a?k=%26', '/pages/b'] },
+      ['/pages/work-bench/index', '/pages/a?k=%26', '/pages/b'],
+    ],
+    [
+      'token, kept pages with a sign-in page among them',
+      { agreed: true, token: 't', address: '/pages/my/set', saved: ['/pages/public/login/login', '/pages/my/set'] },
+      ['/pages/work-bench/index', '/pages/my/set'],
+    ],
+    [
+      'no token, kept pages',
+      { agreed: true, token: '', address: '/pages/my/set', saved: ['/pages/my/index', '/pages/my/set'] },
+      ['/pages/public/login/login'],
+    ],
   ])('should open the right first pages: %s', (_, state, pages) => {
     return import('./startup').then(({ firstPages }) => expect(firstPages(state, isTab, exists)).toEqual(pages))
   })

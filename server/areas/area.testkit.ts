@@ -19,7 +19,8 @@ export function freshSignedInDb(fresh: (db: Db) => void, origin = 'http://x') {
     token = db.issueToken(db.users[0].id)
     fresh(db)
   })
-  return (query: string) => execute({ service: '/talvenCoreMall', body: { operationName: null, query, variables: {} }, token, db, handlers, origin })
+  return (query: string) =>
+    execute({ service: '/talvenCoreMall', body: { operationName: null, query, variables: {} }, token, db, handlers, origin })
 }
 
 /** One listening stand-in (with its test controls) for the calling test file, handed to `started` with its address. */

@@ -16,7 +16,9 @@ async function member<T = Record<string, unknown>>(query: string): Promise<T> {
 
 type Row = { id: string; name: string; saleStatus: string; barCode: string }
 const list = (request: string) =>
-  member<Row[]>(`query { varnelTalvenAppItemQuery { queryItem(request: {${request}}) { id name saleStatus barCode talvenLabels { name } } } }`)
+  member<Row[]>(
+    `query { varnelTalvenAppItemQuery { queryItem(request: {${request}}) { id name saleStatus barCode talvenLabels { name } } } }`,
+  )
 
 describe('catalogue stand-in', () => {
   it('should read the look-up filter with its escapes and refuse a broken one', () => {
@@ -49,7 +51,9 @@ describe('catalogue stand-in', () => {
     const hot = db.itemDictionaries.talvenItemLabelList.find((l) => l.name === '热销')!
     const hotRows = await list(`currentPage: 1, pageSize: 30, labelQuery: [{id: "${hot.id}"}]`)
     expect(hotRows.length).toBeGreaterThan(0)
-    expect(hotRows.every((r) => (r as unknown as { talvenLabels: { name: string }[] }).talvenLabels.some((l) => l.name === '热销'))).toBe(true)
+    expect(hotRows.every((r) => (r as unknown as { talvenLabels: { name: string }[] }).talvenLabels.some((l) => l.name === '热销'))).toBe(
+      true,
+    )
     // a top front category takes the items of its sub-categories
     const nuts = await list('currentPage: 1, pageSize: 30, frontCategoryQuery: [{code: "F01"}]')
     expect(nuts.map((r) => r.name)).toEqual(expect.arrayContaining(['瓦内尔 每日坚果 25g×30袋', '瓦内尔 夹心饼干 巧克力味 100g']))

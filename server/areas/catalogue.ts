@@ -191,7 +191,19 @@ const ITEMS: Seed[] = [
 const EAST_STOCKED: Seed[] = [
   // the gift box carries the bag's 69 code (one code, two items), as the manufacturer prints it
   ['莫凡 每日坚果 750g', 'B002', 'C010103', 'F010201', 'BAG', '59.00', ['热销'], ['CTN', 12], 'ON_SALE', 'ALI_YUN', '6901234500035'],
-  ['莫凡 每日坚果 礼盒装 750g', 'B002', 'C010103', 'F010201', 'BOX', '79.00', ['季节限定'], ['CTN', 6], 'ON_SALE', 'ALI_YUN', '6901234500035'],
+  [
+    '莫凡 每日坚果 礼盒装 750g',
+    'B002',
+    'C010103',
+    'F010201',
+    'BOX',
+    '79.00',
+    ['季节限定'],
+    ['CTN', 6],
+    'ON_SALE',
+    'ALI_YUN',
+    '6901234500035',
+  ],
   // bulk goods, weighed out; one price for every grade, to a tenth of a cent
   ['瓦内尔 散装核桃 新疆纸皮', 'B001', 'C010103', 'F010201', 'KG', '18.345', [], null, 'ON_SALE', 'SAP_ADD', '6901234500127'],
 ]
@@ -254,12 +266,30 @@ function seedItems(ids: IdGen, seeds: Seed[], sellerId: string, start: number): 
       source: 'OTHER',
       suffix: UNIT_NAMES[unit],
       itemTplId: null,
-      itemSpecifications: outer ? [pack(outer[0], outer[1], unit, ean13(`69${String(51000000 + n * 137).padStart(10, '0')}`), source === 'SAP_ADD' ? 'SAP_ADD' : null)] : [],
+      itemSpecifications: outer
+        ? [
+            pack(
+              outer[0],
+              outer[1],
+              unit,
+              ean13(`69${String(51000000 + n * 137).padStart(10, '0')}`),
+              source === 'SAP_ADD' ? 'SAP_ADD' : null,
+            ),
+          ]
+        : [],
     }
   })
 }
 
-type TemplateSeed = [barCode: string, name: string, brand: string, category: string, unit: string, source: string | null, outer: [string, number] | null]
+type TemplateSeed = [
+  barCode: string,
+  name: string,
+  brand: string,
+  category: string,
+  unit: string,
+  source: string | null,
+  outer: [string, number] | null,
+]
 
 // 6937…: one template; 6938…: three templates; 6939…: twelve (the look-up offers ten)
 const TEMPLATES: TemplateSeed[] = [
@@ -298,7 +328,9 @@ function seedTemplates(ids: IdGen): TemplateRow[] {
       pricingStrategy: 'DIRECT_PRICING',
       factoryBenchmarkPrice: source === 'SAP_ADD' ? '2.80' : null,
       minMarketPrice: i === 0 ? '10.00' : null,
-      itemSpecifications: outer ? [pack(outer[0], outer[1], unit, ean13(`69${String(77000000 + i).padStart(10, '0')}`), source === 'SAP_ADD' ? 'SAP_ADD' : null)] : [],
+      itemSpecifications: outer
+        ? [pack(outer[0], outer[1], unit, ean13(`69${String(77000000 + i).padStart(10, '0')}`), source === 'SAP_ADD' ? 'SAP_ADD' : null)]
+        : [],
     }
   })
 }
@@ -622,20 +654,20 @@ const handlers: Handler[] = [
       return itemOut(ctx.db, ctx.origin, itemOf(ctx, idOf(record(ctx.args.data, '查询条件').id, '商品')))
     },
   },
-  ...([
-    ['onSale', 'ON_SALE'],
-    ['unSale', 'NO_SALE'],
-  ] as const).map(
-    ([op, saleStatus]): Handler => ({
-      root: ITEM_M,
-      op,
-      resolve(ctx) {
-        const row = itemOf(ctx, idOf(record(ctx.args.data, '商品').id, '商品'))
-        row.saleStatus = saleStatus
-        return { id: row.id }
-      },
-    }),
-  ),
+  ...(
+    [
+      ['onSale', 'ON_SALE'],
+      ['unSale', 'NO_SALE'],
+    ] as const
+  ).map(([op, saleStatus]): Handler => ({
+    root: ITEM_M,
+    op,
+    resolve(ctx) {
+      const row = itemOf(ctx, idOf(record(ctx.args.data, '商品').id, '商品'))
+      row.saleStatus = saleStatus
+      return { id: row.id }
+    },
+  })),
   {
     root: ITEM_Q,
     op: 'initTplItem',
@@ -733,7 +765,9 @@ const handlers: Handler[] = [
     op: 'queryList',
     resolve(ctx) {
       const sellerId = sellerOf(ctx)
-      return ctx.db.priceFactors.filter((f) => f.sellerId === sellerId).map(({ id, priceType, discountPercentDiscount }) => ({ id, priceType, discountPercentDiscount }))
+      return ctx.db.priceFactors
+        .filter((f) => f.sellerId === sellerId)
+        .map(({ id, priceType, discountPercentDiscount }) => ({ id, priceType, discountPercentDiscount }))
     },
   },
 ]

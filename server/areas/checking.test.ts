@@ -19,7 +19,10 @@ const codeOf = (e: { extensions: { errorCode?: unknown } }[] | undefined) => e?.
 function approvalText(o: TradeOrderRow, keep: number, amounts?: { origin?: string; actual?: string }, address = '') {
   const kept = o.lines[0]
   const item = orderItemOf(db, kept.itemId)!
-  const added = db.stockSkus.filter((s) => s.sellerId === o.sellerId).map(orderItemOfSku).find((i) => !o.lines.some((l) => l.itemId === i.id))!
+  const added = db.stockSkus
+    .filter((s) => s.sellerId === o.sellerId)
+    .map(orderItemOfSku)
+    .find((i) => !o.lines.some((l) => l.itemId === i.id))!
   const keptAmount = $(kept.actualUnitPrice * 100 * keep)
   const origin = amounts?.origin ?? $(kept.actualUnitPrice * 100 * keep + 2 * 1050)
   const actual = amounts?.actual ?? origin
@@ -56,7 +59,11 @@ describe('checking area', () => {
     expect(o.lines[0]).toMatchObject({ id: kept.id, itemNum: 3, actualUnitPrice: kept.actualUnitPrice, originItemNum: kept.originItemNum })
     expect(o.lines[1]).toMatchObject({ itemNum: 2, actualUnitPrice: 10.5, originItemNum: 0 })
     expect(o.originCents).toBe(Math.round(kept.actualUnitPrice * 300) + 2100)
-    expect(o).toMatchObject({ tmsDeliveryMethod: 'PICK_UP', sellerRemark: '先发"急件"', consignee: { name: address.contactMan, fullAddress: address.fullAddress } })
+    expect(o).toMatchObject({
+      tmsDeliveryMethod: 'PICK_UP',
+      sellerRemark: '先发"急件"',
+      consignee: { name: address.contactMan, fullAddress: address.fullAddress },
+    })
 
     const again = await run(approvalText(o, 3))
     expect(again.errors?.[0].message).toContain('状态已变更')
@@ -117,8 +124,12 @@ describe('checking area', () => {
     const o = orderWith('WAIT_PAY')
     const code = storeOf(o).code
     db.fundBooks.find((b) => b.kind === 'ADVANCE' && b.sellerId === o.sellerId && b.storeCode === code)!.usableCents = 123450
-    const a = await run(`query { varnelTalvenAppTradePayConfirmQuery { buildPayOrders(data: {id: ${o.id}}) { batchCode actualAmount sellerTradePayGroups { name bookBalance } } } }`)
-    const info = (a.data!.varnelTalvenAppTradePayConfirmQuery as { buildPayOrders: { sellerTradePayGroups: { name: string; bookBalance: number }[] } }).buildPayOrders
+    const a = await run(
+      `query { varnelTalvenAppTradePayConfirmQuery { buildPayOrders(data: {id: ${o.id}}) { batchCode actualAmount sellerTradePayGroups { name bookBalance } } } }`,
+    )
+    const info = (
+      a.data!.varnelTalvenAppTradePayConfirmQuery as { buildPayOrders: { sellerTradePayGroups: { name: string; bookBalance: number }[] } }
+    ).buildPayOrders
     expect(info.sellerTradePayGroups[0]).toEqual({ name: '预付款支付', bookBalance: 1234.5 })
   })
 })

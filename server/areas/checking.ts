@@ -90,7 +90,8 @@ function checkedLines(db: Db, o: TradeOrderRow, sent: unknown): CheckedLine[] {
       if (line.skuId !== undefined && text(line.skuId) !== item.saleSkuId) throw new GqlError(`${item.name}的商品规格有误`, BAD_APPROVAL)
       const itemNum = quantityOf(line.itemNum, item.name, 0)
       const price = dec(kept.actualUnitPrice)
-      if (!same(money(line.actualAmount, '商品金额'), price.mul(itemNum))) throw new GqlError(`${item.name}的金额有误`, APPROVAL_AMOUNT_MISMATCH)
+      if (!same(money(line.actualAmount, '商品金额'), price.mul(itemNum)))
+        throw new GqlError(`${item.name}的金额有误`, APPROVAL_AMOUNT_MISMATCH)
       return { kept, item, itemNum, price }
     }
     const item = itemById(db, o.sellerId, text(line.itemId))
@@ -143,7 +144,8 @@ function approve(ctx: HandlerCtx): { buyerPartnerId: string | null } {
   const actual = money(p.actualAmount, '成交金额')
   if (!same(origin, goods)) throw new GqlError('商品金额有误，请重新审核', APPROVAL_AMOUNT_MISMATCH)
   if (negative(discount) || negative(freight)) throw new GqlError('优惠金额和运费不能为负数', BAD_APPROVAL)
-  if (!same(actual, dec(origin.sub(discount).add(freight).toFixed(2, 3)))) throw new GqlError('成交金额有误，请重新审核', APPROVAL_AMOUNT_MISMATCH)
+  if (!same(actual, dec(origin.sub(discount).add(freight).toFixed(2, 3))))
+    throw new GqlError('成交金额有误，请重新审核', APPROVAL_AMOUNT_MISMATCH)
   if (negative(actual)) throw new GqlError('成交金额不能小于0', BAD_APPROVAL)
 
   const remark = text(p.sellerRemark)
@@ -159,11 +161,18 @@ function approve(ctx: HandlerCtx): { buyerPartnerId: string | null } {
     // a kept line set to 0 leaves the order; the store's own quantity stays on the lines that remain
     lines: lines
       .filter((l) => l.itemNum > 0)
-      .map(
-        (l): TradeOrderLineRow =>
-          l.kept
-            ? { ...l.kept, itemNum: l.itemNum }
-            : { id: db.nextId(), itemId: l.item.id, itemNum: l.itemNum, actualUnitPrice: l.price.toNumber(), originItemNum: 0, deliveredNum: 0, tmsOrderNum: 0 },
+      .map((l): TradeOrderLineRow =>
+        l.kept
+          ? { ...l.kept, itemNum: l.itemNum }
+          : {
+              id: db.nextId(),
+              itemId: l.item.id,
+              itemNum: l.itemNum,
+              actualUnitPrice: l.price.toNumber(),
+              originItemNum: 0,
+              deliveredNum: 0,
+              tmsOrderNum: 0,
+            },
       ),
   } satisfies Partial<TradeOrderRow>)
   return { buyerPartnerId: store.id }
@@ -180,7 +189,8 @@ function pay(ctx: HandlerCtx): { tradeOrderId: string } {
   const group = record(r.sellerTradePayGroup, '付款方式')
   const groupId = idOf(group.id, '付款方式')
   const g = db.payGroupIds
-  const method: PaymentMethod | undefined = groupId === g.advance ? 'ADVANCE' : groupId === g.credit ? 'CREDIT' : groupId === g.offline ? 'OFFLINE' : undefined
+  const method: PaymentMethod | undefined =
+    groupId === g.advance ? 'ADVANCE' : groupId === g.credit ? 'CREDIT' : groupId === g.offline ? 'OFFLINE' : undefined
   const names: Record<PaymentMethod, string> = { ADVANCE: '预付款支付', CREDIT: '授信支付', OFFLINE: '线下支付' }
   if (!method || text(group.name) !== names[method]) throw new GqlError('付款方式不存在', BAD_PAYMENT)
   if (text(r.batchCode) !== batchOf(o)) throw new GqlError('支付批次已失效，请重新进入付款页面', BAD_PAYMENT)

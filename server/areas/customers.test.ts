@@ -25,7 +25,11 @@ vi.mock('@/utils/request', () => ({
 
 let server: StandInServer
 let base = ''
-const { send, member, refusal: errorOf } = seededStandIn((s, b) => {
+const {
+  send,
+  member,
+  refusal: errorOf,
+} = seededStandIn((s, b) => {
   server = s
   base = b
   wire.base = base
@@ -33,7 +37,6 @@ const { send, member, refusal: errorOf } = seededStandIn((s, b) => {
 beforeEach(() => {
   wire.token = server.db.issueToken(server.db.users[0].id)
 })
-
 
 interface Row {
   id: string
@@ -44,8 +47,10 @@ interface Row {
   contractStatus: string
 }
 
-const ROW = 'id targetPartnerName targetPartnerCode originPartnerCode customerLevelName storeFormatsName totalFacility balance arrears contractStatus'
-const list = (request: string) => member<Row[]>(` query { varnelTalvenAppPartnerRelationApplyQuery { queryCooperateStoreList(request: {${request}}) { ${ROW} } } } `)
+const ROW =
+  'id targetPartnerName targetPartnerCode originPartnerCode customerLevelName storeFormatsName totalFacility balance arrears contractStatus'
+const list = (request: string) =>
+  member<Row[]>(` query { varnelTalvenAppPartnerRelationApplyQuery { queryCooperateStoreList(request: {${request}}) { ${ROW} } } } `)
 
 const storeInput = (extra: string) =>
   `name: "新开便利店", storeOwnerName: "钱多多", storeOwnerPhone: "13712345678", ${extra}` +
@@ -61,8 +66,16 @@ describe('store relations of the current dealer', () => {
     const second = await list('currentPage: 2, pageSize: 20, contractStatus: COOPERATION')
     expect([first.length, second.length]).toEqual([20, 3])
     expect(first[0]).toEqual({
-      id: expect.stringMatching(/^\d{19}$/), targetPartnerName: '鲜丰便利店', targetPartnerCode: 'C0001', originPartnerCode: 'S0001',
-      customerLevelName: '一级批发价', storeFormatsName: '便利店', totalFacility: 50000, balance: 32150.5, arrears: 17849.5, contractStatus: 'COOPERATION',
+      id: expect.stringMatching(/^\d{19}$/),
+      targetPartnerName: '鲜丰便利店',
+      targetPartnerCode: 'C0001',
+      originPartnerCode: 'S0001',
+      customerLevelName: '一级批发价',
+      storeFormatsName: '便利店',
+      totalFacility: 50000,
+      balance: 32150.5,
+      arrears: 17849.5,
+      contractStatus: 'COOPERATION',
     })
     const unpriced = await list('currentPage: 1, pageSize: 20, contractStatus: UNPRICED')
     expect(unpriced.map((r) => r.customerLevelName)).toEqual(Array(5).fill('未定价'))
@@ -89,17 +102,35 @@ describe('store relations of the current dealer', () => {
     const terms = await member<Record<string, unknown>>(
       ` query { varnelTalvenAppPartnerRelationApplyQuery { queryOne(query: {id: ${row.id}}) { id tmsDeliveryMethod customerLevelType { code name } customerDefinedType { code } } } } `,
     )
-    expect(terms).toEqual({ id: row.id, tmsDeliveryMethod: 'LOGISTICS', customerLevelType: { code: 'PRICE_B', name: '二级批发价' }, customerDefinedType: null })
+    expect(terms).toEqual({
+      id: row.id,
+      tmsDeliveryMethod: 'LOGISTICS',
+      customerLevelType: { code: 'PRICE_B', name: '二级批发价' },
+      customerDefinedType: null,
+    })
     const found = await list(`currentPage: 1, pageSize: 20, contractStatus: COOPERATION, storeCode: "${row.targetPartnerCode}"`)
     expect(found.map((r) => r.customerLevelName)).toEqual(['二级批发价'])
   })
 
   it.each([
-    ['an unknown grade', (id: string, code: string) => `id: ${id}, targetPartnerCode: "${code}", tmsDeliveryMethod: PICK_UP, customerLevelType: {code: "GOLD"}`, '价格等级不存在'],
-    ['another store', (id: string) => `id: ${id}, targetPartnerCode: "C0002", tmsDeliveryMethod: PICK_UP, customerLevelType: {code: "PRICE_A"}`, '门店与合作关系不符'],
+    [
+      'an unknown grade',
+      (id: string, code: string) =>
+        `id: ${id}, targetPartnerCode: "${code}", tmsDeliveryMethod: PICK_UP, customerLevelType: {code: "GOLD"}`,
+      '价格等级不存在',
+    ],
+    [
+      'another store',
+      (id: string) => `id: ${id}, targetPartnerCode: "C0002", tmsDeliveryMethod: PICK_UP, customerLevelType: {code: "PRICE_A"}`,
+      '门店与合作关系不符',
+    ],
   ])('should refuse to price with %s', async (_label, apply, message) => {
     const [row] = await list('currentPage: 1, pageSize: 1, contractStatus: UNPRICED')
-    expect(await errorOf(` mutation { varnelTalvenAppPartnerRelationApplyMutation { updatePriceGrade(apply: {${apply(row.id, row.targetPartnerCode)}}) { id } } } `)).toBe(message)
+    expect(
+      await errorOf(
+        ` mutation { varnelTalvenAppPartnerRelationApplyMutation { updatePriceGrade(apply: {${apply(row.id, row.targetPartnerCode)}}) { id } } } `,
+      ),
+    ).toBe(message)
   })
 
   it('should create a store as an unpriced relation first in its tab, and refuse a second store of the same owner phone', async () => {
@@ -109,37 +140,60 @@ describe('store relations of the current dealer', () => {
     const stored = await member<Record<string, unknown>>(
       ` query { varnelTalvenAppStoreQuery { queryStoreCustomerInfo(store: {code: "C0035"}) { code companyPhone storeFormats { code } storeAddress { districtCode street2 } } } } `,
     )
-    expect(stored).toEqual({ code: 'C0035', companyPhone: null, storeFormats: { code: 'CONVENIENCE' }, storeAddress: { districtCode: '330106#xhq', street2: '天目山路1号' } })
+    expect(stored).toEqual({
+      code: 'C0035',
+      companyPhone: null,
+      storeFormats: { code: 'CONVENIENCE' },
+      storeAddress: { districtCode: '330106#xhq', street2: '天目山路1号' },
+    })
     expect((await create()).errors?.[0].message).toBe('该手机号已注册门店')
   })
 
   it("should not show or change another dealer's store", async () => {
     // C0032 trades with the second dealer only
-    expect(await errorOf(' query { varnelTalvenAppStoreQuery { queryStoreCustomerInfo(store: {code: "C0032"}) { id name } } } ')).toBe('门店不存在')
+    expect(await errorOf(' query { varnelTalvenAppStoreQuery { queryStoreCustomerInfo(store: {code: "C0032"}) { id name } } } ')).toBe(
+      '门店不存在',
+    )
     expect(
-      await errorOf(` mutation { varnelTalvenAppStoreMutation { updateStoreCustomerInfo(store: {code: "C0032", ${storeInput('')}, ${address()}}) { id } } } `),
+      await errorOf(
+        ` mutation { varnelTalvenAppStoreMutation { updateStoreCustomerInfo(store: {code: "C0032", ${storeInput('')}, ${address()}}) { id } } } `,
+      ),
     ).toBe('门店不存在')
   })
 
   it('should keep what an update writes, and refuse a district the region tree lacks', async () => {
     const update = (district: string) =>
-      send(` mutation { varnelTalvenAppStoreMutation { updateStoreCustomerInfo(store: {code: "C0001", ${storeInput('companyPhone: "13800001111",')}, ${address(district)}}) { id } } } `)
+      send(
+        ` mutation { varnelTalvenAppStoreMutation { updateStoreCustomerInfo(store: {code: "C0001", ${storeInput('companyPhone: "13800001111",')}, ${address(district)}}) { id } } } `,
+      )
     expect((await update('330106#xhq')).errors).toBeUndefined()
     const store = server.db.customerStores.find((s) => s.code === 'C0001')
-    expect(store).toMatchObject({ name: '新开便利店', companyPhone: '13800001111', storeAddress: { fullAddress: '浙江省-杭州市-西湖区天目山路1号' } })
+    expect(store).toMatchObject({
+      name: '新开便利店',
+      companyPhone: '13800001111',
+      storeAddress: { fullAddress: '浙江省-杭州市-西湖区天目山路1号' },
+    })
     expect((await update('999999#x')).errors?.[0].message).toBe('门店地址无效')
   })
 
   it('should give the dealer record for the invitation code', async () => {
-    expect(await member(' query { varnelTalvenAppInvitationStoreQrCodeQuery { queryDistributorInfo(data: {}) { code name userId } } } ')).toEqual({
-      code: 'S0001', name: '瓦内尔华东经销商', userId: '1790000000000000001',
+    expect(
+      await member(' query { varnelTalvenAppInvitationStoreQrCodeQuery { queryDistributorInfo(data: {}) { code name userId } } } '),
+    ).toEqual({
+      code: 'S0001',
+      name: '瓦内尔华东经销商',
+      userId: '1790000000000000001',
     })
   })
 })
 
 describe('invitation code picture', () => {
   const picture = (body: unknown) =>
-    fetch(`${base}/brisven/vxApp/queryVxAppCode`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    fetch(`${base}/brisven/vxApp/queryVxAppCode`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
   const good = { page: 'pages/public/register/register', scene: 'a=S0001&b=1790000000000000001', check_path: false, env_version: 'release' }
 
   it('should answer a PNG without a session', async () => {
@@ -172,13 +226,24 @@ describe("the app's customer operations on the stand-in", () => {
     companyPhone: '',
     storeFormats: { id: '1790000000000060021', code: 'CONVENIENCE', name: '便利店' },
     storeAddress: {
-      country: '342657670605440545', countryCode: 'CN', province: '342657833000000000', provinceCode: '330000#zjs', city: '342657833010000000',
-      cityCode: '330100#hzs', district: '342657833010600000', districtCode: '330106#xhq', street2: '文三路1号', fullAddress: '浙江省-杭州市-西湖区文三路1号',
+      country: '342657670605440545',
+      countryCode: 'CN',
+      province: '342657833000000000',
+      provinceCode: '330000#zjs',
+      city: '342657833010000000',
+      cityCode: '330100#hzs',
+      district: '342657833010600000',
+      districtCode: '330106#xhq',
+      street2: '文三路1号',
+      fullAddress: '浙江省-杭州市-西湖区文三路1号',
     },
   }
   const terms = { targetPartnerCode: 'C0001', tmsDeliveryMethod: 'PICK_UP', customerLevelType: 'PRICE_A', customerDefinedType: 'GRADE_C' }
   const cases: [string, () => Promise<unknown>][] = [
-    ['getCustomerList', () => customer.getCustomerList({ num: 1, size: 20, type: 'COOPERATION', filterParams: { tmsDeliveryMethod: ['LOGISTICS'] } })],
+    [
+      'getCustomerList',
+      () => customer.getCustomerList({ num: 1, size: 20, type: 'COOPERATION', filterParams: { tmsDeliveryMethod: ['LOGISTICS'] } }),
+    ],
     ['getCustomerPrieType', () => customer.getCustomerPrieType(relationOf('C0001'))],
     ['updatePriceGrade', () => customer.updatePriceGrade({ ...terms, id: relationOf('C0001') })],
     ['queryStoreCustomerInfo', () => customer.queryStoreCustomerInfo('C0001')],

@@ -31,7 +31,9 @@ function deliverGoods(o: TradeOrderRow, nums: number[], extra = '') {
 }
 
 const ship = (t: TmsOrderRow, extra = '') =>
-  run(`mutation { ${M} { tmsDeliverGoods(tmsOrder: {tmsOrderId: "${t.id}", deliveryOrderCode: "${t.code}", ${extra} tmsDeliveryMethod: ${t.tmsDeliveryMethod}}) { tmsOrderId } } }`)
+  run(
+    `mutation { ${M} { tmsDeliverGoods(tmsOrder: {tmsOrderId: "${t.id}", deliveryOrderCode: "${t.code}", ${extra} tmsDeliveryMethod: ${t.tmsDeliveryMethod}}) { tmsOrderId } } }`,
+  )
 const voidIt = (t: TmsOrderRow) => run(`mutation { ${M} { invalidOrder(data: {id: "${t.id}"}) { id } } }`)
 
 describe('delivery area', () => {
@@ -39,12 +41,31 @@ describe('delivery area', () => {
     for (const o of myOrders()) {
       const open = myTms().filter((t) => t.tradeOrderId === o.id && t.status !== 'CLOSED')
       for (const l of o.lines) {
-        expect(open.flatMap((t) => t.lines).filter((x) => x.tradeLineId === l.id).reduce((s, x) => s + x.deliveryNum, 0)).toBe(l.tmsOrderNum)
+        expect(
+          open
+            .flatMap((t) => t.lines)
+            .filter((x) => x.tradeLineId === l.id)
+            .reduce((s, x) => s + x.deliveryNum, 0),
+        ).toBe(l.tmsOrderNum)
       }
     }
     const all = await list('currentPage: 1, pageSize: 100')
     expect(all.map((r) => r.id)).toEqual(myTms().map((t) => t.id))
-    expect(new Set(all.map((r) => r.status))).toEqual(new Set(['WAIT_DELIVERY', 'CLOSED', 'DELIVERED', 'WAIT_RECEIVE', 'RECEIVED', 'WAIT_SIGN', 'SIGNED', 'PART_SIGN', 'REJECT_SIGN', 'REFUND_SIGN', 'PART_RECEIVED']))
+    expect(new Set(all.map((r) => r.status))).toEqual(
+      new Set([
+        'WAIT_DELIVERY',
+        'CLOSED',
+        'DELIVERED',
+        'WAIT_RECEIVE',
+        'RECEIVED',
+        'WAIT_SIGN',
+        'SIGNED',
+        'PART_SIGN',
+        'REJECT_SIGN',
+        'REFUND_SIGN',
+        'PART_RECEIVED',
+      ]),
+    )
 
     const waiting = await list('currentPage: 1, pageSize: 100, tmsOrderStatus: WAIT_DELIVERY')
     expect(waiting.length).toBeGreaterThan(3)
@@ -56,7 +77,9 @@ describe('delivery area', () => {
     expect(await list(`currentPage: 1, pageSize: 100, orderCode: "${all[3].code}"`)).toEqual([all[3]])
 
     // a status is an enumeration: a quoted one is refused like a typed server does
-    const quoted = await run(`query { ${Q} { querySellerTmsOrderList(request: {currentPage: 1, pageSize: 10, tmsOrderStatus: "CLOSED"}) { id } } }`)
+    const quoted = await run(
+      `query { ${Q} { querySellerTmsOrderList(request: {currentPage: 1, pageSize: 10, tmsOrderStatus: "CLOSED"}) { id } } }`,
+    )
     expect(quoted.errors?.[0]?.extensions.classification).toBe('ValidationError')
   })
 
@@ -66,7 +89,9 @@ describe('delivery area', () => {
       `query { ${Q} { queryTmsOrder(query: {id: "${t.id}"}) { id code status actualAmount createUserName sellerDeliveryWarehouse { name } tmsOrderDetailList { itemName actualUnitPrice deliveryNum skuImg skuUnit { name } } } } }`,
     )
     expect(a.errors).toBeUndefined()
-    const rec = (a.data![Q] as { queryTmsOrder: Record<string, unknown> & { tmsOrderDetailList: { deliveryNum: number; actualUnitPrice: string }[] } }).queryTmsOrder
+    const rec = (
+      a.data![Q] as { queryTmsOrder: Record<string, unknown> & { tmsOrderDetailList: { deliveryNum: number; actualUnitPrice: string }[] } }
+    ).queryTmsOrder
     expect(rec.id).toBe(t.id)
     expect(rec.tmsOrderDetailList.map((l) => l.deliveryNum)).toEqual(t.lines.map((l) => l.deliveryNum))
     const cents = t.lines.reduce((s, l) => s + l.deliveryNum * Math.round(l.actualUnitPrice * 100), 0)
@@ -93,7 +118,14 @@ describe('delivery area', () => {
     expect(errorCode(await ship(t))).toBe(TMS_STATUS_CHANGED)
 
     // the rest in a second delivery order: once shipped, the order is delivered in full
-    expect((await deliverGoods(o, o.lines.map((l) => l.itemNum - l.tmsOrderNum))).errors).toBeUndefined()
+    expect(
+      (
+        await deliverGoods(
+          o,
+          o.lines.map((l) => l.itemNum - l.tmsOrderNum),
+        )
+      ).errors,
+    ).toBeUndefined()
     expect(o.isCanDelivery).toBe(false)
     expect((await ship(myTms()[0])).errors).toBeUndefined()
     expect(o.orderStatus).toBe('DELIVERED')
@@ -105,7 +137,9 @@ describe('delivery area', () => {
     const before = o.lines.map((l) => l.tmsOrderNum)
     expect((await voidIt(t)).errors).toBeUndefined()
     expect(t.status).toBe('CLOSED')
-    expect(o.lines.map((l) => l.tmsOrderNum)).toEqual(before.map((n, i) => n - (t.lines.find((x) => x.tradeLineId === o.lines[i].id)?.deliveryNum ?? 0)))
+    expect(o.lines.map((l) => l.tmsOrderNum)).toEqual(
+      before.map((n, i) => n - (t.lines.find((x) => x.tradeLineId === o.lines[i].id)?.deliveryNum ?? 0)),
+    )
     expect(o.isCanDelivery).toBe(true)
     expect(errorCode(await voidIt(t))).toBe(TMS_STATUS_CHANGED)
     expect(errorCode(await voidIt(myTms().find((r) => r.status === 'DELIVERED')!))).toBe(TMS_STATUS_CHANGED)
@@ -114,7 +148,9 @@ describe('delivery area', () => {
   it('should keep a closed rest closed when a delivery order of that order is voided', async () => {
     const t = myTms().find((r) => r.status === 'WAIT_DELIVERY')!
     const o = db.tradeOrders.find((r) => r.id === t.tradeOrderId)!
-    const close = await run(`mutation { varnelTalvenAppSellerTradeOrderDetailRequestMutation { closeOrder(request: {id: "${o.id}"}) { tradeOrderCode } } }`)
+    const close = await run(
+      `mutation { varnelTalvenAppSellerTradeOrderDetailRequestMutation { closeOrder(request: {id: "${o.id}"}) { tradeOrderCode } } }`,
+    )
     expect(close.errors).toBeUndefined()
     expect((await voidIt(t)).errors).toBeUndefined()
     expect(o.isCanDelivery).toBe(false)
@@ -122,7 +158,11 @@ describe('delivery area', () => {
   })
 
   it.each([
-    ['more than is left to ship', (o: TradeOrderRow) => deliverGoods(o, [o.lines[0].itemNum - o.lines[0].tmsOrderNum + 1]), TOO_MANY_SHIPPED],
+    [
+      'more than is left to ship',
+      (o: TradeOrderRow) => deliverGoods(o, [o.lines[0].itemNum - o.lines[0].tmsOrderNum + 1]),
+      TOO_MANY_SHIPPED,
+    ],
     ['nothing at all', (o: TradeOrderRow) => deliverGoods(o, []), NOTHING_SHIPPED],
     ['an unknown provider', (o: TradeOrderRow) => deliverGoods(o, [1], 'logistics: {code: "NOPE"},'), 10000400],
   ])('should refuse a delivery of %s and change nothing', async (_name, send, code) => {

@@ -97,7 +97,6 @@ const OPEN: readonly OrderStatus[] = ['WAIT_DELIVER', 'PART_DELIVERED']
 // a seeded order by logistics that waits for the shipment of part of it
 const LOGISTICS_WAITING = 'SO202404260002'
 
-
 /** "YYYY-MM-DD HH:mm:ss" in local time, as the orders keep it. */
 function dateOf(s: string): Date {
   const [d, t = '00:00:00'] = s.split(' ')
@@ -175,7 +174,11 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): DeliveryTables {
     const shippedAs = SHIPPED_AS[o.orderStatus]
     const delivered = o.lines.map((l) => [l, Math.min(l.deliveredNum, l.tmsOrderNum)] as [typeof l, number])
     if (shippedAs) make(shippedAs === 'DELIVERED' && n % 2 === 1 ? 'WAIT_RECEIVE' : shippedAs, delivered, 3)
-    make('WAIT_DELIVERY', o.lines.map((l) => [l, l.tmsOrderNum - Math.min(l.deliveredNum, l.tmsOrderNum)]), 5)
+    make(
+      'WAIT_DELIVERY',
+      o.lines.map((l) => [l, l.tmsOrderNum - Math.min(l.deliveredNum, l.tmsOrderNum)]),
+      5,
+    )
     // a voided one before, for the orders still to ship in full; its quantities went back
     if (OPEN.includes(o.orderStatus) && o.isCanDelivery && o.lines.every((l) => l.tmsOrderNum === 0)) {
       make('CLOSED', [[o.lines[0], Math.min(2, o.lines[0]?.itemNum ?? 0)]], 1)
@@ -220,7 +223,10 @@ function tmsRecord(db: Db, origin: string, t: TmsOrderRow) {
     createUserName: t.createUserName,
     orderSource: t.orderSource,
     waybillNo: t.waybillNo,
-    logistics: t.logisticsCode === null ? null : { code: t.logisticsCode, name: db.logisticsProviders.find((p) => p.code === t.logisticsCode)?.name ?? null },
+    logistics:
+      t.logisticsCode === null
+        ? null
+        : { code: t.logisticsCode, name: db.logisticsProviders.find((p) => p.code === t.logisticsCode)?.name ?? null },
     tmsOrderDetailList: t.lines.map((l) => {
       const item = orderItemOf(db, l.itemId)
       return {
@@ -373,7 +379,8 @@ const handlers: Handler[] = [
       if (listNode?.kind !== Kind.LIST) throw new GqlError('参数错误：缺少发货明细', BAD_ARGUMENT_CODE)
       const logistics = form.logistics === undefined || form.logistics === null ? '' : text(record(form.logistics, '物流公司').code)
       if (logistics && !db.logisticsProviders.some((p) => p.code === logistics)) throw new GqlError('物流公司不存在', BAD_ARGUMENT_CODE)
-      if (!OPEN.includes(o.orderStatus) || !o.isCanDelivery) throw new GqlError(`订单${o.code}状态已变更，请刷新后重试`, ORDER_STATUS_CHANGED)
+      if (!OPEN.includes(o.orderStatus) || !o.isCanDelivery)
+        throw new GqlError(`订单${o.code}状态已变更，请刷新后重试`, ORDER_STATUS_CHANGED)
 
       const shipped = new Map<string, number>()
       for (const entry of listNode.values) {
@@ -420,7 +427,13 @@ const handlers: Handler[] = [
         if (num === 0) continue
         line.tmsOrderNum += num
         const item = orderItemOf(db, line.itemId)
-        t.lines.push({ tradeLineId: line.id, itemId: line.itemId, deliveryNum: num, actualUnitPrice: line.actualUnitPrice, itemUnitPrice: item?.marketUnitPrice ?? line.actualUnitPrice })
+        t.lines.push({
+          tradeLineId: line.id,
+          itemId: line.itemId,
+          deliveryNum: num,
+          actualUnitPrice: line.actualUnitPrice,
+          itemUnitPrice: item?.marketUnitPrice ?? line.actualUnitPrice,
+        })
       }
       db.tmsOrders.unshift(t)
       settle(db, o)

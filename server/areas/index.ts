@@ -32,9 +32,18 @@ import { area as checking } from './checking'
 export const areas: readonly Area<object>[] = [
   // the orders build on the catalogue's items (sold through the warehouses' SKUs), the customers'
   // stores, the warehouses and the stores' delivery addresses (the user area's)
-  catalogue, customers, warehouses, user, orders,
+  catalogue,
+  customers,
+  warehouses,
+  user,
+  orders,
   // the shell's other areas after the business areas
-  session, message, common, dictionary, notice, system,
+  session,
+  message,
+  common,
+  dictionary,
+  notice,
+  system,
   // builds its seed on the orders' lines; after the areas above, so none of their ids move
   delivery,
   // after every other area, so none of their generated ids move

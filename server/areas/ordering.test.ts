@@ -54,7 +54,9 @@ describe('ordering area', () => {
     expect((await skus(', name: "橙汁"')).map((s) => s.itemName)).toEqual(['鲜乐多 100%橙汁 1L'])
 
     const unpriced = db.partnerRelations.find((r) => r.sellerId === db.users[0].currentSellerId && r.contractStatus === 'UNPRICED')!
-    const refused = await run(`query { varnelTalvenAppSellerCreateOrderSaleSkuQuery { queryItemList(request: {currentPage: 1, pageSize: 10, buyerPartnerCode: "${unpriced.storeCode}"}) { id } } }`)
+    const refused = await run(
+      `query { varnelTalvenAppSellerCreateOrderSaleSkuQuery { queryItemList(request: {currentPage: 1, pageSize: 10, buyerPartnerCode: "${unpriced.storeCode}"}) { id } } }`,
+    )
     expect(refused.errors?.[0].extensions.errorCode).toBe(NO_SUCH_STORE)
   })
 
@@ -71,7 +73,11 @@ describe('ordering area', () => {
       address: { id: addressOf('C0001').id, contactMan: '王店长', isDefault: true },
       sendWarehouse: { id: warehouse('杭州成品总仓').id, name: '杭州成品总仓' },
     })
-    expect(await defaults('C0003')).toMatchObject({ tmsDeliveryMethod: 'LOGISTICS', address: { address: { districtCode: null } }, sendWarehouse: null })
+    expect(await defaults('C0003')).toMatchObject({
+      tmsDeliveryMethod: 'LOGISTICS',
+      address: { address: { districtCode: null } },
+      sendWarehouse: null,
+    })
     // a store the table does not name gets the seller's default warehouse; this one has no address
     expect(await defaults('C0005')).toMatchObject({ address: null, sendWarehouse: { name: '杭州成品总仓' } })
   })
@@ -89,9 +95,18 @@ describe('ordering area', () => {
     const created = await run(createText(lines, { origin: '236.29', discount: '10.5', freight: '8', actual: '233.79' }))
     expect(created.errors).toBeUndefined()
 
-    const list = await run('query { varnelTalvenAppSellerTradeOrderQuery { queryTradeOrderList(request: {currentPage: 1, pageSize: 1}) { id code orderStatus source originAmount actualAmount buyerPartner { code name } } } }')
-    const [row] = (list.data!.varnelTalvenAppSellerTradeOrderQuery as { queryTradeOrderList: Record<string, unknown>[] }).queryTradeOrderList
-    expect(row).toMatchObject({ orderStatus: 'WAIT_PAY', source: 'SELLER_CREATE', originAmount: 236.29, actualAmount: 233.79, buyerPartner: { code: 'C0001', name: '鲜丰便利店' } })
+    const list = await run(
+      'query { varnelTalvenAppSellerTradeOrderQuery { queryTradeOrderList(request: {currentPage: 1, pageSize: 1}) { id code orderStatus source originAmount actualAmount buyerPartner { code name } } } }',
+    )
+    const [row] = (list.data!.varnelTalvenAppSellerTradeOrderQuery as { queryTradeOrderList: Record<string, unknown>[] })
+      .queryTradeOrderList
+    expect(row).toMatchObject({
+      orderStatus: 'WAIT_PAY',
+      source: 'SELLER_CREATE',
+      originAmount: 236.29,
+      actualAmount: 233.79,
+      buyerPartner: { code: 'C0001', name: '鲜丰便利店' },
+    })
     const details = await run(
       `query { varnelTalvenAppSellerTradeOrderQuery { queryOne(query: {id: "${row.id as string}"}) { sellerRemark deliveryAddressInfo { consigneeName } sellerDeliveryWarehouse { name } tradeOrderDetailList { itemNum actualUnitPrice talvenItem { name } } } } }`,
     )

@@ -153,7 +153,10 @@ const handlers: Handler[] = [
       const itemNumber = text(req.itemNumber)
       const barCode = text(req.barCode).trim()
       const rows = allItems(ctx.db, sellerId).filter(
-        (i) => (!name || contains(i.name, name)) && (!itemNumber || contains(i.productOutCode, itemNumber)) && (!barCode || i.barCode === barCode),
+        (i) =>
+          (!name || contains(i.name, name)) &&
+          (!itemNumber || contains(i.productOutCode, itemNumber)) &&
+          (!barCode || i.barCode === barCode),
       )
       return pageOf(rows, req.currentPage, req.pageSize).rows.map((i) => saleSkuRow(ctx, i, grade))
     },
@@ -218,7 +221,8 @@ const handlers: Handler[] = [
         const item = items.find((i) => i.id === text(line.itemId))
         if (!item) throw new GqlError('商品不存在或已下架', NO_SUCH_SKU)
         const itemNum = line.itemNum
-        if (typeof itemNum !== 'number' || !Number.isInteger(itemNum) || itemNum <= 0) throw new GqlError(`${item.name}的数量无效`, BAD_ORDER)
+        if (typeof itemNum !== 'number' || !Number.isInteger(itemNum) || itemNum <= 0)
+          throw new GqlError(`${item.name}的数量无效`, BAD_ORDER)
         if (itemNum < termsOf(db, item).minoq) throw new GqlError(`${item.name}的最小起订量为${termsOf(db, item).minoq}`, BAD_ORDER)
         const price = dec(money(line.actualUnitPrice, '商品单价').toFixed(2, 3))
         if (cents(price) < 0) throw new GqlError('商品单价无效', BAD_ORDER)

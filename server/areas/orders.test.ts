@@ -8,13 +8,16 @@ let db: Db
 const run = freshSignedInDb((fresh) => (db = fresh))
 
 async function list(request: string): Promise<{ id: string; code: string; orderStatus: string; buyerPartner: { name: string } }[]> {
-  const a = await run(`query { varnelTalvenAppSellerTradeOrderQuery { queryTradeOrderList(request: {${request}}) { id code orderStatus buyerPartner { name } } } }`)
+  const a = await run(
+    `query { varnelTalvenAppSellerTradeOrderQuery { queryTradeOrderList(request: {${request}}) { id code orderStatus buyerPartner { name } } } }`,
+  )
   expect(a.errors).toBeUndefined()
   return (a.data!.varnelTalvenAppSellerTradeOrderQuery as { queryTradeOrderList: never }).queryTradeOrderList
 }
 
 const mine = (): TradeOrderRow[] => db.tradeOrders.filter((o) => o.sellerId === db.users[0].currentSellerId)
-const firstOf = (status: string, extra: (o: TradeOrderRow) => boolean = () => true) => mine().find((o) => o.orderStatus === status && extra(o))!
+const firstOf = (status: string, extra: (o: TradeOrderRow) => boolean = () => true) =>
+  mine().find((o) => o.orderStatus === status && extra(o))!
 const reasonId = () => db.cancelReasons[0].id
 const cancelText = (root: string, op: string, arg: string, o: TradeOrderRow) =>
   `mutation { ${root} { ${op}(${arg}: {tradeOrderIds: ["${o.id}"], talvenOrderCancelReason: {id: ${reasonId()}, cancelReason: "重复下单"}}) { __typename } } }`
@@ -75,7 +78,9 @@ describe('order area', () => {
   it('should close only what is not yet on a delivery order', async () => {
     const o = firstOf('WAIT_DELIVER', (r) => r.isCreateTmsOrder && r.isCanDelivery)
     const onDelivery = o.lines.map((l) => l.tmsOrderNum)
-    const a = await run(`mutation { varnelTalvenAppSellerTradeOrderDetailRequestMutation { closeOrder(request: {id: "${o.id}"}) { tradeOrderCode } } }`)
+    const a = await run(
+      `mutation { varnelTalvenAppSellerTradeOrderDetailRequestMutation { closeOrder(request: {id: "${o.id}"}) { tradeOrderCode } } }`,
+    )
     expect(a.errors).toBeUndefined()
     expect(o.lines.map((l) => l.itemNum)).toEqual(onDelivery)
     expect(o).toMatchObject({ orderStatus: 'DELIVERED', isCanDelivery: false })
@@ -84,8 +89,13 @@ describe('order area', () => {
   it('should give each line of a partly shipped order the status of its own shipments', async () => {
     const lines: { itemNum: number; tmsOrderNum: number; orderStatus: string }[] = []
     for (const o of mine().filter((r) => r.orderStatus === 'PART_DELIVERED')) {
-      const a = await run(`query { varnelTalvenAppSellerTradeOrderQuery { queryOne(query: {id: "${o.id}"}) { tradeOrderDetailList { itemNum tmsOrderNum orderStatus } } } }`)
-      lines.push(...(a.data!.varnelTalvenAppSellerTradeOrderQuery as { queryOne: { tradeOrderDetailList: typeof lines } }).queryOne.tradeOrderDetailList)
+      const a = await run(
+        `query { varnelTalvenAppSellerTradeOrderQuery { queryOne(query: {id: "${o.id}"}) { tradeOrderDetailList { itemNum tmsOrderNum orderStatus } } } }`,
+      )
+      lines.push(
+        ...(a.data!.varnelTalvenAppSellerTradeOrderQuery as { queryOne: { tradeOrderDetailList: typeof lines } }).queryOne
+          .tradeOrderDetailList,
+      )
     }
     const statusOf = (shipped: (l: (typeof lines)[number]) => boolean) => lines.find(shipped)?.orderStatus
     expect([

@@ -218,7 +218,15 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): OrderTables {
       const delivered = stage.delivered === 'all' ? itemNum : stage.delivered === 'part' && k === 0 ? ship : 0
       // the store's grade price, as an order placed for it would have it
       const price = Number(gradeUnitPrice(item.marketUnitPrice, relation.customerLevelCode))
-      return { id: ids.next(), itemId: item.id, itemNum, actualUnitPrice: price, originItemNum: itemNum, deliveredNum: delivered, tmsOrderNum: ship }
+      return {
+        id: ids.next(),
+        itemId: item.id,
+        itemNum,
+        actualUnitPrice: price,
+        originItemNum: itemNum,
+        deliveredNum: delivered,
+        tmsOrderNum: ship,
+      }
     })
     const originCents = lines.reduce((sum, l) => sum + l.itemNum * cents(l.actualUnitPrice), 0)
     const warehouse = warehouses.find((w) => w.sellerId === sellerId && w.warehouseKind === 'SALE' && w.isDefault)
@@ -373,7 +381,8 @@ function orderRecord(db: Db, origin: string, o: TradeOrderRow) {
 
 function enumArg(v: unknown, allowed: ReadonlySet<string>, what: string): string | undefined {
   if (v === undefined || v === null || v === '') return undefined
-  if (typeof v !== 'string' || !allowed.has(v)) throw new GqlError(`Validation error: ${what} ${JSON.stringify(v)} is no known value`, undefined, 'ValidationError')
+  if (typeof v !== 'string' || !allowed.has(v))
+    throw new GqlError(`Validation error: ${what} ${JSON.stringify(v)} is no known value`, undefined, 'ValidationError')
   return v
 }
 
@@ -431,7 +440,11 @@ const handlers: Handler[] = [
       const query = record(args.query, '查询条件')
       const mine = ordersOf(db, user)
       const found =
-        query.id !== undefined ? mine.find((o) => o.id === text(query.id)) : query.code !== undefined ? mine.find((o) => o.code === text(query.code)) : undefined
+        query.id !== undefined
+          ? mine.find((o) => o.id === text(query.id))
+          : query.code !== undefined
+            ? mine.find((o) => o.code === text(query.code))
+            : undefined
       return found ? orderRecord(db, origin, found) : null
     },
   },
@@ -499,8 +512,22 @@ const handlers: Handler[] = [
         actualAmount: orderRow(db, o).actualAmount,
         sellerTradePayGroups: [
           { id: g.advance, tradeOrderId: o.id, isDefault: true, name: '预付款支付', payChannels: ['FUND_PAY'], bookBalance: funds.advance },
-          { id: g.credit, tradeOrderId: o.id, isDefault: false, name: '授信支付', payChannels: ['CREDIT_PAY'], bookBalance: funds.creditUsable },
-          { id: g.offline, tradeOrderId: o.id, isDefault: false, name: '线下支付', payChannels: ['OFFLINE_PAY', 'BANK_TRANSFER'], bookBalance: null },
+          {
+            id: g.credit,
+            tradeOrderId: o.id,
+            isDefault: false,
+            name: '授信支付',
+            payChannels: ['CREDIT_PAY'],
+            bookBalance: funds.creditUsable,
+          },
+          {
+            id: g.offline,
+            tradeOrderId: o.id,
+            isDefault: false,
+            name: '线下支付',
+            payChannels: ['OFFLINE_PAY', 'BANK_TRANSFER'],
+            bookBalance: null,
+          },
         ],
       }
     },

@@ -54,7 +54,10 @@ describe('sign-in', () => {
     expect(ok.errorMsg).toBeNull()
     expect(drawn).toBeTruthy()
 
-    const me = await member(' query { varnelTalvenAppUserInfoQuery { queryUserInfo(userInfo: {}) { id avatarBig { url } phone name } } } ', { token: ok.token as string })
+    const me = await member(
+      ' query { varnelTalvenAppUserInfoQuery { queryUserInfo(userInfo: {}) { id avatarBig { url } phone name } } } ',
+      { token: ok.token as string },
+    )
     expect(me).toMatchObject({ id: '1790000000000000001', phone: '13800000000', name: '演示用户' })
   })
 
@@ -68,7 +71,10 @@ describe('sign-in', () => {
         ` mutation { brisvenUserTransientMutation { tokenLoginByVerificationCode(user: {phone: "13800000000", verificationCode: "${code}"}) { token broken errorMsg errorCode } } } `,
         { path: '/base' },
       )
-    const sent = await member(' mutation { brisvenUserTransientMutation { loginVerificationCode(user: {phone: "13800000000"}) { broken errorMsg errorCode errorField } } } ', { path: '/user' })
+    const sent = await member(
+      ' mutation { brisvenUserTransientMutation { loginVerificationCode(user: {phone: "13800000000"}) { broken errorMsg errorCode errorField } } } ',
+      { path: '/user' },
+    )
     expect(sent.errorCode).toBeNull()
     expect(await sms('654321')).toMatchObject({ token: null, errorMsg: '验证码错误' })
     expect((await sms('123456')).token).toMatch(/\S{16,}/)
@@ -77,9 +83,12 @@ describe('sign-in', () => {
   it('should answer the login-expiry code to a request without a session, and only on its own service path', async () => {
     const answer = await send(' query { varnelTalvenAppUserInfoQuery { queryUserInfo(userInfo: {}) { id } } } ')
     expect(answer.errors?.[0].extensions.errorCode).toBe(LOGIN_EXPIRED_CODE)
-    const misplaced = await send(' mutation { brisvenUserTransientMutation { tokenLoginSimple(user: {login: "a", password: "b"}) { token } } } ', {
-      token: await signIn(),
-    })
+    const misplaced = await send(
+      ' mutation { brisvenUserTransientMutation { tokenLoginSimple(user: {login: "a", password: "b"}) { token } } } ',
+      {
+        token: await signIn(),
+      },
+    )
     expect(misplaced.errors?.[0].message).toMatch(/undefined/)
   })
 
@@ -97,9 +106,13 @@ describe('sign-in', () => {
 })
 
 describe('seller switch', () => {
-  const sellers = ' query { varnelTalvenAppUserPartnerQuery { queryCurrentUserSellers(partner: {}) { brisvenPartner { id name } brisvenPartnerList { id code name } } } } '
+  const sellers =
+    ' query { varnelTalvenAppUserPartnerQuery { queryCurrentUserSellers(partner: {}) { brisvenPartner { id name } brisvenPartnerList { id code name } } } } '
   const change = (id: string) =>
-    send(` mutation { varnelTalvenAppUserPartnerMutation { changeCurrentUserSeller(partner: {brisvenPartner: {id: ${id}}}) { brisvenPartner { id } brisvenPartnerList { id } } } } `, { token })
+    send(
+      ` mutation { varnelTalvenAppUserPartnerMutation { changeCurrentUserSeller(partner: {brisvenPartner: {id: ${id}}}) { brisvenPartner { id } brisvenPartnerList { id } } } } `,
+      { token },
+    )
   let token = ''
   beforeEach(async () => {
     token = await signIn()
@@ -128,7 +141,10 @@ describe('upload', () => {
       { token },
     )
     const create = () =>
-      send(` mutation { brisvenFileMutation { create(data: {url: ${JSON.stringify(form.downloadUrl)}, size: "5", name: "头像.png", type: FILE}) { id name type url } } } `, { token })
+      send(
+        ` mutation { brisvenFileMutation { create(data: {url: ${JSON.stringify(form.downloadUrl)}, size: "5", name: "头像.png", type: FILE}) { id name type url } } } `,
+        { token },
+      )
 
     expect((await create()).errors?.[0].extensions.errorCode).toBe(FILE_NOT_UPLOADED)
 
@@ -169,7 +185,8 @@ describe('latest version', () => {
 describe('messages and notices', () => {
   it('should list the messages with the order code after "：" and mark one read', async () => {
     const token = await signIn()
-    const list = ' query { varnelTalvenAppUnreadMessageQuery { queryUnreadMessageList(request: {currentPage: 1, pageSize: 30}) { id message { subject body } keywords readDone createDate } } } '
+    const list =
+      ' query { varnelTalvenAppUnreadMessageQuery { queryUnreadMessageList(request: {currentPage: 1, pageSize: 30}) { id message { subject body } keywords readDone createDate } } } '
     const rows = await member<{ id: string; message: { body: string }; keywords: string; readDone: boolean }[]>(list, { token })
     expect(rows.some((r) => r.readDone) && rows.some((r) => !r.readDone)).toBe(true)
     for (const r of rows) expect(r.message.body.split('：')[1]).toBe(r.keywords)
@@ -220,7 +237,10 @@ describe('delivery addresses', () => {
     )
     expect(one).toMatchObject({ contactMan: '周二', detailAddress: '南城2号' })
 
-    await member(` mutation { varnelTalvenAppResourceBuyerPartnerAddressMutation { buyerDeleteAddress(address: {id: ${created.id}}) { id } } } `, { token })
+    await member(
+      ` mutation { varnelTalvenAppResourceBuyerPartnerAddressMutation { buyerDeleteAddress(address: {id: ${created.id}}) { id } } } `,
+      { token },
+    )
     expect((await list()).some((r) => r.id === created.id)).toBe(false)
   })
 })

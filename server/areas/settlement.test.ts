@@ -2,7 +2,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Db } from '../db'
 import { freshSignedInDb } from './area.testkit'
-import { billTotals, bookAdvancePayment, bookCreditUse, NOT_ENOUGH_FUNDS, REPAYMENT_REFUSED, storeFunds, type CreditSettlementOrderRow, type FundBookRow } from './settlement'
+import {
+  billTotals,
+  bookAdvancePayment,
+  bookCreditUse,
+  NOT_ENOUGH_FUNDS,
+  REPAYMENT_REFUSED,
+  storeFunds,
+  type CreditSettlementOrderRow,
+  type FundBookRow,
+} from './settlement'
 
 let db: Db
 const run = freshSignedInDb((fresh) => (db = fresh))
@@ -15,8 +24,10 @@ async function ok<T>(query: string, root: string, op: string): Promise<T> {
   return (a.data![root] as Record<string, T>)[op]
 }
 
-const movementsOf = (b: FundBookRow) => db.fundMovements.filter((m) => m.bookId === b.id).sort((x, y) => x.createDate.localeCompare(y.createDate) || x.id.localeCompare(y.id))
-const book = (kind: 'ADVANCE' | 'CREDIT', code: string) => db.fundBooks.find((b) => b.kind === kind && b.storeCode === code && b.sellerId === sellerId())!
+const movementsOf = (b: FundBookRow) =>
+  db.fundMovements.filter((m) => m.bookId === b.id).sort((x, y) => x.createDate.localeCompare(y.createDate) || x.id.localeCompare(y.id))
+const book = (kind: 'ADVANCE' | 'CREDIT', code: string) =>
+  db.fundBooks.find((b) => b.kind === kind && b.storeCode === code && b.sellerId === sellerId())!
 
 /** Every book's last movement shows its balance, no balance ever runs below zero, and credit in use is what the bills leave open. */
 function expectConsistent(): void {
@@ -30,7 +41,9 @@ function expectConsistent(): void {
     }
     expect(usable).toBe(b.usableCents)
     if (b.kind === 'CREDIT') {
-      const open = db.creditSettlementOrders.filter((o) => o.sellerId === b.sellerId && o.storeCode === b.storeCode).reduce((s, o) => s + billTotals(o).outstandingCents, 0)
+      const open = db.creditSettlementOrders
+        .filter((o) => o.sellerId === b.sellerId && o.storeCode === b.storeCode)
+        .reduce((s, o) => s + billTotals(o).outstandingCents, 0)
       expect(b.totalCents - b.usableCents).toBe(open)
       const relation = db.partnerRelations.find((r) => r.sellerId === b.sellerId && r.storeCode === b.storeCode)!
       expect([relation.balance, relation.arrears]).toEqual([b.usableCents / 100, (b.totalCents - b.usableCents) / 100])
@@ -40,7 +53,9 @@ function expectConsistent(): void {
 
 /** An open bill of the current seller whose store has at least `advance` yuan on its advance book. */
 function openBill(advance = 0): CreditSettlementOrderRow {
-  return db.creditSettlementOrders.find((o) => o.sellerId === sellerId() && billTotals(o).outstandingCents > 0 && book('ADVANCE', o.storeCode).usableCents >= advance * 100)!
+  return db.creditSettlementOrders.find(
+    (o) => o.sellerId === sellerId() && billTotals(o).outstandingCents > 0 && book('ADVANCE', o.storeCode).usableCents >= advance * 100,
+  )!
 }
 
 async function payInfo(o: CreditSettlementOrderRow) {
@@ -52,7 +67,9 @@ async function payInfo(o: CreditSettlementOrderRow) {
 }
 
 const online = (o: CreditSettlementOrderRow, batch: string, amount: string, outstanding: number) =>
-  run(`mutation { varnelTalvenAppCreditSettlementOrderRepaymentMutation { onlinePaySubmit(data: {batchCode: "${batch}", fundPayAmount: "${amount}", originOrderId: ${o.id}, outstandingAmount: "${outstanding}"}) { originOrderId } } }`)
+  run(
+    `mutation { varnelTalvenAppCreditSettlementOrderRepaymentMutation { onlinePaySubmit(data: {batchCode: "${batch}", fundPayAmount: "${amount}", originOrderId: ${o.id}, outstandingAmount: "${outstanding}"}) { originOrderId } } }`,
+  )
 
 describe('settlement area', () => {
   it('should seed books, movements and bills that agree with each other and with the customer list', () => {
@@ -64,22 +81,41 @@ describe('settlement area', () => {
     expect(book('CREDIT', 'C0001').totalCents).toBe(relation.totalFacility * 100)
     // every bill line names an order; the store's own orders where it has some
     const codes = new Set(db.tradeOrders.map((o) => o.code))
-    expect(db.creditSettlementOrders.filter((o) => o.storeCode === 'C0001').flatMap((o) => o.lines).some((l) => codes.has(l.tradeOrderCode))).toBe(true)
+    expect(
+      db.creditSettlementOrders
+        .filter((o) => o.storeCode === 'C0001')
+        .flatMap((o) => o.lines)
+        .some((l) => codes.has(l.tradeOrderCode)),
+    ).toBe(true)
     expectConsistent()
   })
 
   it('should list the books of the current seller by store code or name, page by page', async () => {
     const Q = 'varnelTalvenAppCustomerCreditFundBookQuery'
-    const all = await ok<{ owner: { code: string } }[]>(`query { ${Q} { queryCreditFundBookList(request: {currentPage: 1, pageSize: 100}) { id owner { code name } totalAmount usedAmount usableAmount } } }`, Q, 'queryCreditFundBookList')
+    const all = await ok<{ owner: { code: string } }[]>(
+      `query { ${Q} { queryCreditFundBookList(request: {currentPage: 1, pageSize: 100}) { id owner { code name } totalAmount usedAmount usableAmount } } }`,
+      Q,
+      'queryCreditFundBookList',
+    )
     expect(all.length).toBe(db.fundBooks.filter((b) => b.kind === 'CREDIT' && b.sellerId === sellerId()).length)
-    const byName = await ok<{ owner: { name: string } }[]>(`query { ${Q} { queryCreditFundBookList(request: {currentPage: 1, pageSize: 30, storeName: "鲜丰"}) { owner { name } } } }`, Q, 'queryCreditFundBookList')
+    const byName = await ok<{ owner: { name: string } }[]>(
+      `query { ${Q} { queryCreditFundBookList(request: {currentPage: 1, pageSize: 30, storeName: "鲜丰"}) { owner { name } } } }`,
+      Q,
+      'queryCreditFundBookList',
+    )
     expect(byName).toEqual([{ owner: { name: '鲜丰便利店' } }])
-    const second = await ok<{ owner: { code: string } }[]>(`query { ${Q} { queryCreditFundBookList(request: {currentPage: 2, pageSize: 5}) { owner { code } } } }`, Q, 'queryCreditFundBookList')
+    const second = await ok<{ owner: { code: string } }[]>(
+      `query { ${Q} { queryCreditFundBookList(request: {currentPage: 2, pageSize: 5}) { owner { code } } } }`,
+      Q,
+      'queryCreditFundBookList',
+    )
     expect(second.map((r) => r.owner.code)).toEqual(all.slice(5, 10).map((r) => r.owner.code))
 
     // another seller's book is not found by its id
     const foreign = db.fundBooks.find((b) => b.sellerId !== sellerId())!
-    const a = await run(`query { varnelTalvenAppCustomerBalanceFundBookDetailQuery { queryDetailList(request: {currentPage: 1, pageSize: 10, fundBookId: ${foreign.id}}) { id } } }`)
+    const a = await run(
+      `query { varnelTalvenAppCustomerBalanceFundBookDetailQuery { queryDetailList(request: {currentPage: 1, pageSize: 10, fundBookId: ${foreign.id}}) { id } } }`,
+    )
     expect(a.errors?.[0].message).toBe('资金账户不存在')
   })
 
@@ -93,12 +129,20 @@ describe('settlement area', () => {
 
     const done = await online(o, info.batchCode, '0.5', info.outstandingAmount)
     expect(done.errors).toBeUndefined()
-    expect(billTotals(o)).toMatchObject({ repaidCents: before.repaidCents + 50, outstandingCents: before.outstandingCents - 50, status: before.outstandingCents === 50 ? 'REPAYMENT' : 'PARTIAL' })
+    expect(billTotals(o)).toMatchObject({
+      repaidCents: before.repaidCents + 50,
+      outstandingCents: before.outstandingCents - 50,
+      status: before.outstandingCents === 50 ? 'REPAYMENT' : 'PARTIAL',
+    })
     expect(book('ADVANCE', o.storeCode).usableCents).toBe(advanceBefore - 50)
     expectConsistent()
 
     const R = 'varnelTalvenAppCustomerCreditSettlementOrderRepaymentQuery'
-    const records = await ok<{ repaymentMethod: string; payAmount: number }[]>(`query { ${R} { queryDetailList(request: {currentPage: 1, pageSize: 10, fundBookId: ${o.id}}) { repaymentMethod payAmount payTime } } }`, R, 'queryDetailList')
+    const records = await ok<{ repaymentMethod: string; payAmount: number }[]>(
+      `query { ${R} { queryDetailList(request: {currentPage: 1, pageSize: 10, fundBookId: ${o.id}}) { repaymentMethod payAmount payTime } } }`,
+      R,
+      'queryDetailList',
+    )
     expect(records[0]).toMatchObject({ repaymentMethod: 'FUND', payAmount: 0.5 })
 
     // the batch is spent
@@ -143,10 +187,15 @@ describe('settlement area', () => {
         `mutation { varnelTalvenAppCreditSettlementOrderRepaymentMutation { offlinePayment(data: {batchCode: "${info.batchCode}", offlineAmount: "0.01", ${files} originOrderId: ${o.id}, outstandingAmount: "${info.outstandingAmount}"}) { originOrderId } } }`,
       )
     }
-    expect((await offline(`attachmentFiles: [{id: "${file.id}", name: "回单.pdf", type: FILE, url: "${file.url}"}],`)).errors).toBeUndefined()
+    expect(
+      (await offline(`attachmentFiles: [{id: "${file.id}", name: "回单.pdf", type: FILE, url: "${file.url}"}],`)).errors,
+    ).toBeUndefined()
     expect((await offline('attachmentFiles: [{}],')).errors).toBeUndefined()
     expect((await offline('attachmentFiles: [{id: "42", type: FILE}],')).errors?.[0].message).toBe('附件不存在，请重新上传')
-    expect(o.repayments.slice(-2).map((r) => [r.method, r.attachmentIds])).toEqual([['OFFLINE', [file.id]], ['OFFLINE', []]])
+    expect(o.repayments.slice(-2).map((r) => [r.method, r.attachmentIds])).toEqual([
+      ['OFFLINE', [file.id]],
+      ['OFFLINE', []],
+    ])
     expect(book('ADVANCE', o.storeCode).usableCents).toBe(advanceBefore)
     expectConsistent()
   })
@@ -159,11 +208,17 @@ describe('settlement area', () => {
     const after = storeFunds(db, sellerId(), code)
     expect(after.advance).toBeCloseTo(before.advance - 12.34, 2)
     expect(after.creditUsable).toBeCloseTo(before.creditUsable - 100, 2)
-    const bill = db.creditSettlementOrders.find((o) => o.storeCode === code && o.sellerId === sellerId() && o.lines.some((l) => l.tradeOrderCode === 'SO202405010001'))!
+    const bill = db.creditSettlementOrders.find(
+      (o) => o.storeCode === code && o.sellerId === sellerId() && o.lines.some((l) => l.tradeOrderCode === 'SO202405010001'),
+    )!
     expect(billTotals(bill).status).not.toBe('REPAYMENT')
     expectConsistent()
-    expect(() => bookAdvancePayment(db, { sellerId: sellerId(), storeCode: code, amount: after.advance + 1, tradeOrderCode: 'SO1' })).toThrow('预付款余额不足')
-    expect(() => bookCreditUse(db, { sellerId: sellerId(), storeCode: code, amount: after.creditUsable + 1, tradeOrderCode: 'SO1' })).toThrow('授信额度不足')
+    expect(() =>
+      bookAdvancePayment(db, { sellerId: sellerId(), storeCode: code, amount: after.advance + 1, tradeOrderCode: 'SO1' }),
+    ).toThrow('预付款余额不足')
+    expect(() =>
+      bookCreditUse(db, { sellerId: sellerId(), storeCode: code, amount: after.creditUsable + 1, tradeOrderCode: 'SO1' }),
+    ).toThrow('授信额度不足')
   })
 
   it('should narrow the bills by status, store name, number and period start, and refuse an unknown status', async () => {

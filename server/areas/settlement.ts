@@ -122,7 +122,12 @@ function periodOf(month: string) {
   }
 }
 
-export function billTotals(o: CreditSettlementOrderRow): { totalCents: number; repaidCents: number; outstandingCents: number; status: RepaymentStatus } {
+export function billTotals(o: CreditSettlementOrderRow): {
+  totalCents: number
+  repaidCents: number
+  outstandingCents: number
+  status: RepaymentStatus
+} {
   const totalCents = o.lines.reduce((sum, l) => sum + (l.direct === 'REDUCE' ? l.optCents : -l.optCents), 0)
   const repaidCents = o.repayments.reduce((sum, r) => sum + r.payCents, 0)
   const outstandingCents = totalCents - repaidCents
@@ -203,7 +208,9 @@ const derivedAdvance = (k: number) => (k * 379117 + 120000) % 2500000
 function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables {
   const tables: SettlementTables = { fundBooks: [], fundMovements: [], creditSettlementOrders: [], repaymentBatches: [] }
   const stores = earlier.customerStores ?? []
-  const relations = (earlier.partnerRelations ?? []).filter((r) => r.contractStatus !== 'UNPRICED' && stores.some((s) => s.code === r.storeCode))
+  const relations = (earlier.partnerRelations ?? []).filter(
+    (r) => r.contractStatus !== 'UNPRICED' && stores.some((s) => s.code === r.storeCode),
+  )
   const tradeOrders = earlier.tradeOrders ?? []
   const sellerIds = [...new Set(relations.map((r) => r.sellerId))]
 
@@ -217,7 +224,9 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
     // the store's own orders, oldest first, each used by one line or payment
     const partnerIds = new Set(stores.filter((s) => s.code === rel.storeCode).map((s) => s.id))
     const pool = tradeOrders
-      .filter((o) => o.sellerId === rel.sellerId && partnerIds.has(o.storeId) && o.orderStatus !== 'CLOSED' && o.orderStatus !== 'WAIT_CHECK')
+      .filter(
+        (o) => o.sellerId === rel.sellerId && partnerIds.has(o.storeId) && o.orderStatus !== 'CLOSED' && o.orderStatus !== 'WAIT_CHECK',
+      )
       .sort((a, b) => a.createDate.localeCompare(b.createDate))
     /** `n` times within the month with the order codes behind them: the store's orders of that month first */
     const paid = (month: string, n: number, offset: number): { at: Date; code: string }[] => {
@@ -229,13 +238,20 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
         const at =
           month === current
             ? new Date(start.getTime() + ((now.getTime() - start.getTime()) * (j + 1 + offset)) / (n + 2 + offset))
-            : new Date(start.getFullYear(), start.getMonth(), 4 + j * 8 + offset, 10 + j, 15 + k % 40)
+            : new Date(start.getFullYear(), start.getMonth(), 4 + j * 8 + offset, 10 + j, 15 + (k % 40))
         out.push({ at, code: `SO${compactDay(at)}${9000 + ++serial}` })
       }
       return out.sort((a, b) => a.at.getTime() - b.at.getTime())
     }
 
-    const advance: FundBookRow = { id: ids.next(), kind: 'ADVANCE', sellerId: rel.sellerId, storeCode: rel.storeCode, totalCents: 0, usableCents: 0 }
+    const advance: FundBookRow = {
+      id: ids.next(),
+      kind: 'ADVANCE',
+      sellerId: rel.sellerId,
+      storeCode: rel.storeCode,
+      totalCents: 0,
+      usableCents: 0,
+    }
     const known = ADVANCE_BALANCES[`${rel.sellerId}:${rel.storeCode}`]
     const advanceTarget = known !== undefined ? Math.round(known * 100) : derivedAdvance(k)
     const advanceEvents: Event[] = []
@@ -254,7 +270,14 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
       const r2 = Math.round(repaidBudget * 0.3)
       const repaid = [r3, r2, repaidBudget - r3 - r2, 0]
 
-      const credit: FundBookRow = { id: ids.next(), kind: 'CREDIT', sellerId: rel.sellerId, storeCode: rel.storeCode, totalCents, usableCents: totalCents - used }
+      const credit: FundBookRow = {
+        id: ids.next(),
+        kind: 'CREDIT',
+        sellerId: rel.sellerId,
+        storeCode: rel.storeCode,
+        totalCents,
+        usableCents: totalCents - used,
+      }
       tables.fundBooks.push(credit)
       const creditEvents: Event[] = []
       const sellerNo = sellerIds.indexOf(rel.sellerId) + 1
@@ -281,7 +304,16 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
           })),
           repayments: [],
         }
-        order.lines.forEach((l, j) => creditEvents.push({ at: uses[j].at, sourceBillTypeStr: '授信支付', trackBillCode: l.tradeOrderCode, usedType: 'ORDER_PAY', direct: 'REDUCE', cents: l.optCents }))
+        order.lines.forEach((l, j) =>
+          creditEvents.push({
+            at: uses[j].at,
+            sourceBillTypeStr: '授信支付',
+            trackBillCode: l.tradeOrderCode,
+            usedType: 'ORDER_PAY',
+            direct: 'REDUCE',
+            cents: l.optCents,
+          }),
+        )
         if (repaid[m] > 0) {
           const pays = repaid[m] >= 200 && k % 2 === 1 ? split(repaid[m], 2, k) : [repaid[m]]
           const next = monthStart(addMonths(month, 1))
@@ -291,8 +323,23 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
             const method: RepaymentMethod = (k + m + j) % 2 === 0 ? 'FUND' : 'OFFLINE'
             const payOrderCode = `HK${compact(at)}${pad(++serial % 1000, 3)}`
             order.repayments.push({ id: ids.next(), payOrderCode, method, payCents: cents, payTime: moment(at), attachmentIds: [] })
-            creditEvents.push({ at, sourceBillTypeStr: '授信还款', trackBillCode: payOrderCode, usedType: 'REPAYMENT', direct: 'INCREASE', cents })
-            if (method === 'FUND') advanceEvents.push({ at, sourceBillTypeStr: '授信还款', trackBillCode: payOrderCode, usedType: 'REPAYMENT', direct: 'REDUCE', cents })
+            creditEvents.push({
+              at,
+              sourceBillTypeStr: '授信还款',
+              trackBillCode: payOrderCode,
+              usedType: 'REPAYMENT',
+              direct: 'INCREASE',
+              cents,
+            })
+            if (method === 'FUND')
+              advanceEvents.push({
+                at,
+                sourceBillTypeStr: '授信还款',
+                trackBillCode: payOrderCode,
+                usedType: 'REPAYMENT',
+                direct: 'REDUCE',
+                cents,
+              })
           })
         }
         tables.creditSettlementOrders.push(order)
@@ -304,7 +351,14 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
     months.forEach((month, m) => {
       for (const p of paid(month, 1 + ((k + m) % 2), 1)) {
         const cents = 20000 + ((k * 7919 + m * 3571 + p.at.getDate() * 1237) % 180000)
-        advanceEvents.push({ at: p.at, sourceBillTypeStr: '预付款支付', trackBillCode: p.code, usedType: 'ORDER_PAY', direct: 'REDUCE', cents })
+        advanceEvents.push({
+          at: p.at,
+          sourceBillTypeStr: '预付款支付',
+          trackBillCode: p.code,
+          usedType: 'ORDER_PAY',
+          direct: 'REDUCE',
+          cents,
+        })
       }
     })
     const reductions = advanceEvents.reduce((sum, e) => sum + e.cents, 0)
@@ -313,14 +367,28 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): SettlementTables 
     const monthBegin = monthStart(current)
     if (topUp > 0) {
       const at = new Date(monthBegin.getTime() + (now.getTime() - monthBegin.getTime()) * 0.2)
-      advanceEvents.push({ at, sourceBillTypeStr: '预付款充值', trackBillCode: `CZ${compactDay(at)}${pad(++serial, 4)}`, usedType: 'RECHARGE', direct: 'INCREASE', cents: topUp })
+      advanceEvents.push({
+        at,
+        sourceBillTypeStr: '预付款充值',
+        trackBillCode: `CZ${compactDay(at)}${pad(++serial, 4)}`,
+        usedType: 'RECHARGE',
+        direct: 'INCREASE',
+        cents: topUp,
+      })
     }
     const first = advanceTarget + reductions - topUp
     if (first > 0) {
       // before anything is paid from it
       const earliest = Math.min(...advanceEvents.map((e) => e.at.getTime()))
       const at = new Date(Math.min(new Date(start.getFullYear(), start.getMonth(), 1, 9, 0).getTime(), earliest - 60000))
-      advanceEvents.push({ at, sourceBillTypeStr: '预付款充值', trackBillCode: `CZ${compactDay(at)}${pad(++serial, 4)}`, usedType: 'RECHARGE', direct: 'INCREASE', cents: first })
+      advanceEvents.push({
+        at,
+        sourceBillTypeStr: '预付款充值',
+        trackBillCode: `CZ${compactDay(at)}${pad(++serial, 4)}`,
+        usedType: 'RECHARGE',
+        direct: 'INCREASE',
+        cents: first,
+      })
     }
     advance.usableCents = advanceTarget
     tables.fundMovements.push(...movementsOf(ids, advance, 0, advanceEvents))
@@ -377,7 +445,13 @@ export function bookAdvancePayment(db: Db, b: StoreBooking): FundMovementRow {
   const cents = bookingCents(b.amount)
   const book = ensureBook(db, 'ADVANCE', b.sellerId, b.storeCode)
   if (cents > book.usableCents) throw new GqlError('预付款余额不足', NOT_ENOUGH_FUNDS)
-  return move(db, book, { sourceBillTypeStr: '预付款支付', trackBillCode: b.tradeOrderCode, usedType: 'ORDER_PAY', direct: 'REDUCE', cents })
+  return move(db, book, {
+    sourceBillTypeStr: '预付款支付',
+    trackBillCode: b.tradeOrderCode,
+    usedType: 'ORDER_PAY',
+    direct: 'REDUCE',
+    cents,
+  })
 }
 
 /** Pays an order on the store's credit: a movement of its credit book and a line of this month's bill. */
@@ -389,10 +463,26 @@ export function bookCreditUse(db: Db, b: StoreBooking): FundMovementRow {
   let bill = db.creditSettlementOrders.find((o) => o.sellerId === b.sellerId && o.storeCode === b.storeCode && o.month === month)
   if (!bill) {
     const sellerNo = Math.max(1, db.sellers.findIndex((s) => s.id === b.sellerId) + 1)
-    bill = { id: db.nextId(), sellerId: b.sellerId, storeCode: b.storeCode, code: `JS${month.replace('-', '')}${b.storeCode.replace(/\D/g, '').padStart(4, '0')}${sellerNo}`, month, lines: [], repayments: [] }
+    bill = {
+      id: db.nextId(),
+      sellerId: b.sellerId,
+      storeCode: b.storeCode,
+      code: `JS${month.replace('-', '')}${b.storeCode.replace(/\D/g, '').padStart(4, '0')}${sellerNo}`,
+      month,
+      lines: [],
+      repayments: [],
+    }
     db.creditSettlementOrders.push(bill)
   }
-  bill.lines.push({ id: db.nextId(), sourceBillTypeStr: '授信支付', tradeOrderCode: b.tradeOrderCode, usedType: 'ORDER_PAY', direct: 'REDUCE', optCents: cents, fundTime: moment(db.now()) })
+  bill.lines.push({
+    id: db.nextId(),
+    sourceBillTypeStr: '授信支付',
+    tradeOrderCode: b.tradeOrderCode,
+    usedType: 'ORDER_PAY',
+    direct: 'REDUCE',
+    optCents: cents,
+    fundTime: moment(db.now()),
+  })
   return move(db, book, { sourceBillTypeStr: '授信支付', trackBillCode: b.tradeOrderCode, usedType: 'ORDER_PAY', direct: 'REDUCE', cents })
 }
 
@@ -415,7 +505,8 @@ const STATUSES = new Set<string>(['PENDING', 'PARTIAL', 'REPAYMENT'])
 
 function statusArg(v: unknown): string | undefined {
   if (v === undefined || v === null || v === '') return undefined
-  if (typeof v !== 'string' || !STATUSES.has(v)) throw new GqlError(`Validation error: repaymentStatus ${JSON.stringify(v)} is no known value`, undefined, 'ValidationError')
+  if (typeof v !== 'string' || !STATUSES.has(v))
+    throw new GqlError(`Validation error: repaymentStatus ${JSON.stringify(v)} is no known value`, undefined, 'ValidationError')
   return v
 }
 
@@ -508,22 +599,42 @@ function repaymentOf(ctx: HandlerCtx, amountField: string) {
   const batch = ctx.db.repaymentBatches.find((b) => b.code === text(data.batchCode) && b.orderId === order.id)
   if (!batch || batch.used) throw new GqlError('还款批次已失效，请重新进入还款页面', REPAYMENT_REFUSED)
   if (t.outstandingCents <= 0) throw new GqlError('该结算单已还清', REPAYMENT_REFUSED)
-  if (amountCents(data.outstandingAmount, '待还金额') !== t.outstandingCents) throw new GqlError('结算单待还金额已变更，请刷新后重试', REPAYMENT_REFUSED)
+  if (amountCents(data.outstandingAmount, '待还金额') !== t.outstandingCents)
+    throw new GqlError('结算单待还金额已变更，请刷新后重试', REPAYMENT_REFUSED)
   const cents = amountCents(data[amountField], '还款金额')
   if (cents <= 0) throw new GqlError('还款金额必须大于0', REPAYMENT_REFUSED)
   if (cents > t.outstandingCents) throw new GqlError('还款金额不能大于本期未还金额', REPAYMENT_REFUSED)
   return { order, batch, cents, data }
 }
 
-function repay(db: Db, order: CreditSettlementOrderRow, batch: RepaymentBatchRow, cents: number, method: RepaymentMethod, attachmentIds: string[]) {
+function repay(
+  db: Db,
+  order: CreditSettlementOrderRow,
+  batch: RepaymentBatchRow,
+  cents: number,
+  method: RepaymentMethod,
+  attachmentIds: string[],
+) {
   const at = db.now()
   const payOrderCode = `HK${compact(at)}${db.nextId().slice(-3)}`
   order.repayments.push({ id: db.nextId(), payOrderCode, method, payCents: cents, payTime: moment(at), attachmentIds })
   batch.used = true
   if (method === 'FUND') {
-    move(db, ensureBook(db, 'ADVANCE', order.sellerId, order.storeCode), { sourceBillTypeStr: '授信还款', trackBillCode: payOrderCode, usedType: 'REPAYMENT', direct: 'REDUCE', cents })
+    move(db, ensureBook(db, 'ADVANCE', order.sellerId, order.storeCode), {
+      sourceBillTypeStr: '授信还款',
+      trackBillCode: payOrderCode,
+      usedType: 'REPAYMENT',
+      direct: 'REDUCE',
+      cents,
+    })
   }
-  move(db, ensureBook(db, 'CREDIT', order.sellerId, order.storeCode), { sourceBillTypeStr: '授信还款', trackBillCode: payOrderCode, usedType: 'REPAYMENT', direct: 'INCREASE', cents })
+  move(db, ensureBook(db, 'CREDIT', order.sellerId, order.storeCode), {
+    sourceBillTypeStr: '授信还款',
+    trackBillCode: payOrderCode,
+    usedType: 'REPAYMENT',
+    direct: 'INCREASE',
+    cents,
+  })
   return { originOrderId: order.id }
 }
 
@@ -551,7 +662,12 @@ const handlers: Handler[] = [
     root: 'varnelTalvenAppCustomerCreditSettlementOrderRepaymentQuery',
     op: 'queryDetailList',
     resolve(ctx) {
-      return billRows(ctx, (o) => o.repayments, (r) => r.payTime, (r) => r.payOrderCode).map((r) => ({
+      return billRows(
+        ctx,
+        (o) => o.repayments,
+        (r) => r.payTime,
+        (r) => r.payOrderCode,
+      ).map((r) => ({
         id: r.id,
         payOrderCode: r.payOrderCode,
         repaymentMethod: r.method,
@@ -564,7 +680,12 @@ const handlers: Handler[] = [
     root: 'varnelTalvenAppCustomerCreditSettlementOrderDetailQuery',
     op: 'queryDetailList',
     resolve(ctx) {
-      return billRows(ctx, (o) => o.lines, (l) => l.fundTime, (l) => l.tradeOrderCode).map((l) => ({
+      return billRows(
+        ctx,
+        (o) => o.lines,
+        (l) => l.fundTime,
+        (l) => l.tradeOrderCode,
+      ).map((l) => ({
         id: l.id,
         sourceBillTypeStr: l.sourceBillTypeStr,
         tradeOrderCode: l.tradeOrderCode,

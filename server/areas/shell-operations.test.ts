@@ -60,13 +60,19 @@ const addressForm = {
 
 type Case = [name: string, call: () => Promise<unknown>]
 // each runs on a fresh seed, so the writes need no order
-const call = <A, R>(op: Op<A, R>, input: () => A) => () => op(input())
+const call =
+  <A, R>(op: Op<A, R>, input: () => A) =>
+  () =>
+    op(input())
 const cases: Case[] = [
   ['loginByPass', call(login.loginByPass, () => ({ mobile: '13800000000', password: 'demo1234' }))],
   ['loginBySmsCode', call(login.loginBySmsCode, () => ({ mobile: '13800000000', code: '123456' }))],
   ['getSmsCode', call(login.getSmsCode, () => '13800000000')],
   ['forgetGetSmsCode', call(login.forgetGetSmsCode, () => ({ phone: '13800000000' }))],
-  ['findPassword', call(login.findPassword, () => ({ mobile: '13800000000', code: '123456', password: 'newpass1', password_repetition: 'newpass1' }))],
+  [
+    'findPassword',
+    call(login.findPassword, () => ({ mobile: '13800000000', code: '123456', password: 'newpass1', password_repetition: 'newpass1' })),
+  ],
   ['getPolicy', call(login.getPolicy, () => ({ protocolType: 2, trialApplication: 3 }))],
   ['getPicCode', call(login.getPicCode, () => '13800000000')],
   ['getUserInfo', () => user.getUserInfo()],

@@ -8,12 +8,12 @@ let server: StandInServer
 const { member, refusal } = seededStandIn((s) => (server = s))
 const ok = (query: string) => member<{ id: string }>(query)
 
-
 const db = () => server.db
 const seller = () => db().users[0].currentSellerId
 const warehouse = (name: string): WarehouseRow => db().warehouses.find((w) => w.name === name)!
 const sku = (n: number): StockSkuRow => db().stockSkus.filter((s) => s.sellerId === seller())[n]
-const stock = (w: WarehouseRow, s: StockSkuRow) => db().warehouseStock.find((r) => r.warehouseId === w.id && r.skuId === s.id)?.totalNum ?? 0
+const stock = (w: WarehouseRow, s: StockSkuRow) =>
+  db().warehouseStock.find((r) => r.warehouseId === w.id && r.skuId === s.id)?.totalNum ?? 0
 const docById = (id: string) => db().stockDocuments.find((d) => d.id === id)!
 const NOW = '"2024-05-06 10:00:00"'
 

@@ -148,13 +148,25 @@ type Seeder = {
 
 type SeedLine = [sku: number, a: number, b?: number]
 
-function seedDoc(s: Seeder, kind: DocKind, code: string, createDate: string, user: string, over: Partial<StockDocRow>, lines: StockDocLineRow[]): StockDocRow {
+function seedDoc(
+  s: Seeder,
+  kind: DocKind,
+  code: string,
+  createDate: string,
+  user: string,
+  over: Partial<StockDocRow>,
+  lines: StockDocLineRow[],
+): StockDocRow {
   const doc = { ...emptyDoc(s.ids.next(), code, kind, s.sellerId, user, createDate), ...over, lines }
   s.docs.push(doc)
   return doc
 }
 
-function seedLines(s: Seeder, lines: SeedLine[], fill: (l: StockDocLineRow, a: number, b: number | undefined, sku: StockSkuRow) => void): StockDocLineRow[] {
+function seedLines(
+  s: Seeder,
+  lines: SeedLine[],
+  fill: (l: StockDocLineRow, a: number, b: number | undefined, sku: StockSkuRow) => void,
+): StockDocLineRow[] {
   return lines.map(([i, a, b]) => {
     const line = emptyLine(s.ids.next(), s.sku[i].id)
     fill(line, a, b, s.sku[i])
@@ -180,18 +192,66 @@ const atCost = (s: Seeder, lines: SeedLine[], book: typeof receiptLines): StockD
 
 function seedEast(s: Seeder): void {
   const [hz, yh, nb, wz, sh, sz, nj, , hzReverse] = s.wh
-  const receipt = (code: string, type: string, w: WarehouseRow, date: string, user: string, lines: SeedLine[], over: Partial<StockDocRow> = {}) =>
-    seedDoc(s, 'enter', code, date, user, { type, inWarehouseId: w.id, ...over }, receiptLines(s, lines))
-  const issue = (code: string, type: string, w: WarehouseRow, date: string, user: string, lines: SeedLine[], over: Partial<StockDocRow> = {}) =>
-    seedDoc(s, 'outer', code, date, user, { type, outWarehouseId: w.id, ...over }, issueLines(s, lines))
+  const receipt = (
+    code: string,
+    type: string,
+    w: WarehouseRow,
+    date: string,
+    user: string,
+    lines: SeedLine[],
+    over: Partial<StockDocRow> = {},
+  ) => seedDoc(s, 'enter', code, date, user, { type, inWarehouseId: w.id, ...over }, receiptLines(s, lines))
+  const issue = (
+    code: string,
+    type: string,
+    w: WarehouseRow,
+    date: string,
+    user: string,
+    lines: SeedLine[],
+    over: Partial<StockDocRow> = {},
+  ) => seedDoc(s, 'outer', code, date, user, { type, outWarehouseId: w.id, ...over }, issueLines(s, lines))
 
-  receipt('RK202403010001', 'ORIGIN_STOCKIN', wz, '2024-03-01 08:00:00', '王海峰', [[1, 200], [4, 60], [9, 480]], { remark: '温州前置仓期初库存导入' })
-  receipt('RK202404210001', 'PURCHASE_STOCKIN', hz, '2024-04-21 09:30:00', '演示用户', [[2, 12], [8, 240, 236]], {
-    supplier: { name: '莫凡饮品有限公司', code: 'GYS0002' },
-    sourceCode: 'FH20240420003',
-    remark: '4箱柠檬汽水外箱破损，按实收入库',
-  })
-  receipt('RK202404250001', 'REVERSE_STOCKIN', hzReverse, '2024-04-25 15:20:11', '李雪梅', [[0, 36], [3, 20]], { remark: '门店退货：包装受潮' })
+  receipt(
+    'RK202403010001',
+    'ORIGIN_STOCKIN',
+    wz,
+    '2024-03-01 08:00:00',
+    '王海峰',
+    [
+      [1, 200],
+      [4, 60],
+      [9, 480],
+    ],
+    { remark: '温州前置仓期初库存导入' },
+  )
+  receipt(
+    'RK202404210001',
+    'PURCHASE_STOCKIN',
+    hz,
+    '2024-04-21 09:30:00',
+    '演示用户',
+    [
+      [2, 12],
+      [8, 240, 236],
+    ],
+    {
+      supplier: { name: '莫凡饮品有限公司', code: 'GYS0002' },
+      sourceCode: 'FH20240420003',
+      remark: '4箱柠檬汽水外箱破损，按实收入库',
+    },
+  )
+  receipt(
+    'RK202404250001',
+    'REVERSE_STOCKIN',
+    hzReverse,
+    '2024-04-25 15:20:11',
+    '李雪梅',
+    [
+      [0, 36],
+      [3, 20],
+    ],
+    { remark: '门店退货：包装受潮' },
+  )
 
   // a receipt and an issue book each other receipt, other issue, transfer and approved stock-taking
   const otherIn = seedDoc(
@@ -201,9 +261,27 @@ function seedEast(s: Seeder): void {
     '2024-04-26 10:12:45',
     '演示用户',
     { type: 'OTHER_STOCKIN', inWarehouseId: yh.id, remark: '展会样品退回' },
-    atCost(s, [[5, 12.5], [11, 24]], receiptLines),
+    atCost(
+      s,
+      [
+        [5, 12.5],
+        [11, 24],
+      ],
+      receiptLines,
+    ),
   )
-  receipt('RK202404260002', 'OTHER_STOCKIN', yh, otherIn.createDate, otherIn.createUserName, [[5, 12.5], [11, 24]], { sourceCode: otherIn.code, remark: otherIn.remark })
+  receipt(
+    'RK202404260002',
+    'OTHER_STOCKIN',
+    yh,
+    otherIn.createDate,
+    otherIn.createUserName,
+    [
+      [5, 12.5],
+      [11, 24],
+    ],
+    { sourceCode: otherIn.code, remark: otherIn.remark },
+  )
   seedDoc(
     s,
     'enter_other',
@@ -211,7 +289,15 @@ function seedEast(s: Seeder): void {
     '2024-05-02 16:40:03',
     '陈志强',
     { type: 'OTHER_STOCKIN', inWarehouseId: sz.id, remark: '赠品入库' },
-    atCost(s, [[7, 96], [9, 48], [10, 30]], receiptLines),
+    atCost(
+      s,
+      [
+        [7, 96],
+        [9, 48],
+        [10, 30],
+      ],
+      receiptLines,
+    ),
   )
 
   const otherOut = seedDoc(
@@ -221,9 +307,27 @@ function seedEast(s: Seeder): void {
     '2024-04-24 11:05:09',
     '李雪梅',
     { type: 'OTHER_STOCKOUT', outWarehouseId: yh.id, remark: '门店陈列领用' },
-    atCost(s, [[1, 6], [2, 2]], issueLines),
+    atCost(
+      s,
+      [
+        [1, 6],
+        [2, 2],
+      ],
+      issueLines,
+    ),
   )
-  issue('CKD202404240001', 'OTHER_STOCKOUT', yh, otherOut.createDate, otherOut.createUserName, [[1, 6], [2, 2]], { sourceCode: otherOut.code, remark: otherOut.remark })
+  issue(
+    'CKD202404240001',
+    'OTHER_STOCKOUT',
+    yh,
+    otherOut.createDate,
+    otherOut.createUserName,
+    [
+      [1, 6],
+      [2, 2],
+    ],
+    { sourceCode: otherOut.code, remark: otherOut.remark },
+  )
   seedDoc(
     s,
     'outer_other',
@@ -233,11 +337,32 @@ function seedEast(s: Seeder): void {
     { type: 'OTHER_STOCKOUT', outWarehouseId: sh.id, remark: null },
     atCost(s, [[3, 10]], issueLines),
   )
-  issue('CKD202404270001', 'SALE_STOCKOUT', hz, '2024-04-27 14:32:50', '王海峰', [[1, 24], [4, 6], [7, 120]], { sourceCode: 'DD202404270015' })
+  issue(
+    'CKD202404270001',
+    'SALE_STOCKOUT',
+    hz,
+    '2024-04-27 14:32:50',
+    '王海峰',
+    [
+      [1, 24],
+      [4, 6],
+      [7, 120],
+    ],
+    { sourceCode: 'DD202404270015' },
+  )
   issue('CKD202404290001', 'BAD_STOCKOUT', hzReverse, '2024-04-29 17:00:00', '李雪梅', [[0, 36]], { remark: '受潮饼干报废' })
 
   // stock-takings: two awaiting approval, the rest decided
-  const check = (code: string, w: WarehouseRow, stockType: 'PART' | 'ALL', status: string, date: string, user: string, counts: SeedLine[], remark: string | null) =>
+  const check = (
+    code: string,
+    w: WarehouseRow,
+    stockType: 'PART' | 'ALL',
+    status: string,
+    date: string,
+    user: string,
+    counts: SeedLine[],
+    remark: string | null,
+  ) =>
     seedDoc(
       s,
       'check',
@@ -250,16 +375,74 @@ function seedEast(s: Seeder): void {
         l.diffNum = qty(n - s.stock(w, sku))
       }),
     )
-  check('PD202405050001', hz, 'PART', 'PENDING_AUDIT', '2024-05-05 18:10:00', '演示用户', [[1, 60], [4, 0], [7, 150]], '饮料区月度抽盘')
-  check('PD202405040001', nb, 'ALL', 'PENDING_AUDIT', '2024-05-04 20:30:00', '陈志强', [[0, 80], [2, 15], [6, 30]], null)
-  const counted = check('PD202404280001', hz, 'PART', 'SUCCESS', '2024-04-28 19:00:00', '王海峰', [[2, 40], [5, 12.5]], '4月底抽盘')
+  check(
+    'PD202405050001',
+    hz,
+    'PART',
+    'PENDING_AUDIT',
+    '2024-05-05 18:10:00',
+    '演示用户',
+    [
+      [1, 60],
+      [4, 0],
+      [7, 150],
+    ],
+    '饮料区月度抽盘',
+  )
+  check(
+    'PD202405040001',
+    nb,
+    'ALL',
+    'PENDING_AUDIT',
+    '2024-05-04 20:30:00',
+    '陈志强',
+    [
+      [0, 80],
+      [2, 15],
+      [6, 30],
+    ],
+    null,
+  )
+  const counted = check(
+    'PD202404280001',
+    hz,
+    'PART',
+    'SUCCESS',
+    '2024-04-28 19:00:00',
+    '王海峰',
+    [
+      [2, 40],
+      [5, 12.5],
+    ],
+    '4月底抽盘',
+  )
   receipt('RK202404280001', 'TAKING_STOCKIN', hz, '2024-04-29 09:02:13', '王海峰', [[2, 3]], { sourceCode: counted.code })
-  const full = check('PD202404180001', nb, 'ALL', 'SUCCESS', '2024-04-18 21:15:00', '陈志强', [[0, 45], [1, 90]], '季度全盘')
+  const full = check(
+    'PD202404180001',
+    nb,
+    'ALL',
+    'SUCCESS',
+    '2024-04-18 21:15:00',
+    '陈志强',
+    [
+      [0, 45],
+      [1, 90],
+    ],
+    '季度全盘',
+  )
   issue('CKD202404180001', 'TAKING_STOCKOUT', nb, '2024-04-19 08:45:00', '陈志强', [[1, 2]], { sourceCode: full.code })
   check('PD202404100001', wz, 'PART', 'FAILURE', '2024-04-10 16:00:00', '李雪梅', [[9, 500]], '数量有误，请复盘')
 
   // transfers, one of each state the list offers actions for
-  const transfer = (code: string, from: WarehouseRow, to: WarehouseRow, date: string, user: string, lines: SeedLine[], over: Partial<StockDocRow>) =>
+  const transfer = (
+    code: string,
+    from: WarehouseRow,
+    to: WarehouseRow,
+    date: string,
+    user: string,
+    lines: SeedLine[],
+    over: Partial<StockDocRow>,
+  ) =>
     seedDoc(
       s,
       'transfer',
@@ -283,41 +466,126 @@ function seedEast(s: Seeder): void {
       }),
     )
   const logistics = (wayBillNo: string) => ({ id: s.ids.next(), providerId: '', wayBillNo })
-  const done = transfer('DB202404220001', hz, nb, '2024-04-22 10:00:00', '王海峰', [[1, 30], [7, 96]], {
-    approveStatus: 'SUCCESS',
-    allocateStatus: 'FINISHED',
-    outStockStatus: 'OUTED',
-    inStockStatus: 'INED',
-    stockOutDate: '2024-04-22 15:30:00',
-    stockInDate: '2024-04-23 09:12:00',
-    logistics: logistics('SF1402231988'),
-    remark: '宁波仓补货',
-  })
-  issue('CKD202404220001', 'ALLOT_STOCKOUT', hz, '2024-04-22 15:30:00', '王海峰', [[1, 30], [7, 96]], { sourceCode: done.code })
-  receipt('RK202404230001', 'ALLOT_STOCKIN', nb, '2024-04-23 09:12:00', '陈志强', [[1, 30], [7, 96]], { sourceCode: done.code })
-  transfer('DB202405060001', hz, yh, '2024-05-06 09:20:00', '演示用户', [[4, 10], [8, 48]], { remark: '余杭仓五一后补货' })
+  const done = transfer(
+    'DB202404220001',
+    hz,
+    nb,
+    '2024-04-22 10:00:00',
+    '王海峰',
+    [
+      [1, 30],
+      [7, 96],
+    ],
+    {
+      approveStatus: 'SUCCESS',
+      allocateStatus: 'FINISHED',
+      outStockStatus: 'OUTED',
+      inStockStatus: 'INED',
+      stockOutDate: '2024-04-22 15:30:00',
+      stockInDate: '2024-04-23 09:12:00',
+      logistics: logistics('SF1402231988'),
+      remark: '宁波仓补货',
+    },
+  )
+  issue(
+    'CKD202404220001',
+    'ALLOT_STOCKOUT',
+    hz,
+    '2024-04-22 15:30:00',
+    '王海峰',
+    [
+      [1, 30],
+      [7, 96],
+    ],
+    { sourceCode: done.code },
+  )
+  receipt(
+    'RK202404230001',
+    'ALLOT_STOCKIN',
+    nb,
+    '2024-04-23 09:12:00',
+    '陈志强',
+    [
+      [1, 30],
+      [7, 96],
+    ],
+    { sourceCode: done.code },
+  )
+  transfer(
+    'DB202405060001',
+    hz,
+    yh,
+    '2024-05-06 09:20:00',
+    '演示用户',
+    [
+      [4, 10],
+      [8, 48],
+    ],
+    { remark: '余杭仓五一后补货' },
+  )
   transfer('DB202405010001', yh, wz, '2024-05-01 13:45:00', '李雪梅', [[2, 5]], { hasCancelled: true, remark: '计划取消' })
-  transfer('DB202405030001', hz, sh, '2024-05-03 08:30:00', '演示用户', [[1, 20], [7, 60]], { approveStatus: 'SUCCESS' })
-  transfer('DB202405020001', nb, hz, '2024-05-02 10:05:00', '陈志强', [[0, 24], [2, 6]], {
-    approveStatus: 'SUCCESS',
-    outStockStatus: 'OUTED',
-    stockOutDate: '2024-05-02 16:00:00',
-    logistics: logistics('ZTO7731002456'),
-  })
+  transfer(
+    'DB202405030001',
+    hz,
+    sh,
+    '2024-05-03 08:30:00',
+    '演示用户',
+    [
+      [1, 20],
+      [7, 60],
+    ],
+    { approveStatus: 'SUCCESS' },
+  )
+  transfer(
+    'DB202405020001',
+    nb,
+    hz,
+    '2024-05-02 10:05:00',
+    '陈志强',
+    [
+      [0, 24],
+      [2, 6],
+    ],
+    {
+      approveStatus: 'SUCCESS',
+      outStockStatus: 'OUTED',
+      stockOutDate: '2024-05-02 16:00:00',
+      logistics: logistics('ZTO7731002456'),
+    },
+  )
   transfer('DB202404300001', sz, nj, '2024-04-30 11:11:11', '王海峰', [[10, 12]], { approveStatus: 'FAILURE', remark: '南京仓暂停收货' })
   transfer('DB202405040001', wz, hz, '2024-05-04 14:00:00', '演示用户', [[9, 100]], { logistics: logistics('') })
 }
 
 function seedSouth(s: Seeder): void {
   const [gz, szb] = s.wh
-  seedDoc(s, 'enter', 'RK202404260101', '2024-04-26 10:00:00', '刘珊', { type: 'PURCHASE_STOCKIN', inWarehouseId: gz.id }, receiptLines(s, [[0, 240], [1, 60]]))
+  seedDoc(
+    s,
+    'enter',
+    'RK202404260101',
+    '2024-04-26 10:00:00',
+    '刘珊',
+    { type: 'PURCHASE_STOCKIN', inWarehouseId: gz.id },
+    receiptLines(s, [
+      [0, 240],
+      [1, 60],
+    ]),
+  )
   seedDoc(
     s,
     'transfer',
     'DB202405050101',
     '2024-05-05 09:00:00',
     '刘珊',
-    { outWarehouseId: gz.id, inWarehouseId: szb.id, planDate: '2024-05-06 09:00:00', approveStatus: 'PENDING_AUDIT', allocateStatus: 'WAITING', outStockStatus: 'NO_OUT', inStockStatus: 'NO_IN' },
+    {
+      outWarehouseId: gz.id,
+      inWarehouseId: szb.id,
+      planDate: '2024-05-06 09:00:00',
+      approveStatus: 'PENDING_AUDIT',
+      allocateStatus: 'WAITING',
+      outStockStatus: 'NO_OUT',
+      inStockStatus: 'NO_IN',
+    },
     seedLines(s, [[0, 48]], (l, n) => {
       l.allocateNum = n
       l.actualExWareNum = 0
@@ -466,7 +734,14 @@ function checkIssue(db: Db, w: WarehouseRow, moves: Movement[]): void {
 }
 
 /** A receipt (`in`) or an issue (`out`) document for a booking, and the booking itself. */
-function book(ctx: HandlerCtx, direction: 'in' | 'out', w: WarehouseRow, type: string, moves: Movement[], over: Partial<StockDocRow>): StockDocRow | undefined {
+function book(
+  ctx: HandlerCtx,
+  direction: 'in' | 'out',
+  w: WarehouseRow,
+  type: string,
+  moves: Movement[],
+  over: Partial<StockDocRow>,
+): StockDocRow | undefined {
   const real = moves.filter((m) => m.n !== 0)
   if (!real.length) return undefined
   for (const m of real) adjustStock(ctx.db, w.id, m.sku.id, direction === 'in' ? m.n : -m.n)
@@ -592,7 +867,11 @@ function listOf(kind: DocKind) {
       .filter((d) => has(d.code, text(req.orderCode)))
       .filter((d) => kind === 'transfer' || has(nameOf(ownWarehouse(d)), text(req.warehouseName)))
       .filter((d) => kind === 'transfer' || kind === 'check' || has(codeOf(ownWarehouse(d)), text(req.warehouseCode)))
-      .filter((d) => kind !== 'transfer' || (has(nameOf(d.outWarehouseId), text(req.outWarehouseName)) && has(nameOf(d.inWarehouseId), text(req.inWarehouseName))))
+      .filter(
+        (d) =>
+          kind !== 'transfer' ||
+          (has(nameOf(d.outWarehouseId), text(req.outWarehouseName)) && has(nameOf(d.inWarehouseId), text(req.inWarehouseName))),
+      )
       .filter((d) => !status || d.approveStatus === status)
       .sort((a, b) => (a.createDate < b.createDate ? 1 : a.createDate > b.createDate ? -1 : 0))
     return pageOf(rows, req.currentPage, req.pageSize, 30).rows.map((d) => docOut(ctx, d))
@@ -613,14 +892,23 @@ function otherReceipt(ctx: HandlerCtx) {
   const time = dateOf(data.lastInStockTime, '入库时间')
   const lines = lineRecords(data.varnelTalvenDetails, '入库明细')
   if (!lines.length) throw new GqlError('请添加商品', BAD_ARGUMENT_CODE)
-  const rows = lines.map((l) => ({ sku: skuOf(ctx.db, sellerId, l.saleSkuId ?? l.skuId), n: quantity(l.inWarehouseNum, '入库数量'), cost: price(l.costUnitPrice) }))
+  const rows = lines.map((l) => ({
+    sku: skuOf(ctx.db, sellerId, l.saleSkuId ?? l.skuId),
+    n: quantity(l.inWarehouseNum, '入库数量'),
+    cost: price(l.costUnitPrice),
+  }))
   noRepeats(rows.map((r) => r.sku))
   const doc = newDoc(ctx, 'enter_other', sellerId, {
     type: 'OTHER_STOCKIN',
     inWarehouseId: w.id,
     remark: remarkOf(data.remark),
     createDate: time,
-    lines: rows.map((r) => ({ ...emptyLine(ctx.db.nextId(), r.sku.id), inWarehouseNum: r.n, actualInWarehouseNum: r.n, costUnitPrice: r.cost })),
+    lines: rows.map((r) => ({
+      ...emptyLine(ctx.db.nextId(), r.sku.id),
+      inWarehouseNum: r.n,
+      actualInWarehouseNum: r.n,
+      costUnitPrice: r.cost,
+    })),
   })
   book(ctx, 'in', w, 'OTHER_STOCKIN', rows, { sourceCode: doc.code, remark: doc.remark, createDate: time })
   return { id: doc.id }
@@ -634,7 +922,11 @@ function otherIssue(ctx: HandlerCtx) {
   const time = dateOf(data.lastOutStockTime, '出库时间')
   const lines = lineRecords(data.varnelTalvenDetails, '出库明细')
   if (!lines.length) throw new GqlError('请添加商品', BAD_ARGUMENT_CODE)
-  const rows = lines.map((l) => ({ sku: skuOf(ctx.db, sellerId, l.saleSkuId), n: quantity(l.outWarehouseNum, '出库数量'), cost: price(l.costUnitPrice) }))
+  const rows = lines.map((l) => ({
+    sku: skuOf(ctx.db, sellerId, l.saleSkuId),
+    n: quantity(l.outWarehouseNum, '出库数量'),
+    cost: price(l.costUnitPrice),
+  }))
   noRepeats(rows.map((r) => r.sku))
   checkIssue(ctx.db, w, rows)
   const doc = newDoc(ctx, 'outer_other', sellerId, {
@@ -642,7 +934,12 @@ function otherIssue(ctx: HandlerCtx) {
     outWarehouseId: w.id,
     remark: remarkOf(data.remark),
     createDate: time,
-    lines: rows.map((r) => ({ ...emptyLine(ctx.db.nextId(), r.sku.id), outWarehouseNum: r.n, actualOutWarehouseNum: r.n, costUnitPrice: r.cost })),
+    lines: rows.map((r) => ({
+      ...emptyLine(ctx.db.nextId(), r.sku.id),
+      outWarehouseNum: r.n,
+      actualOutWarehouseNum: r.n,
+      costUnitPrice: r.cost,
+    })),
   })
   book(ctx, 'out', w, 'OTHER_STOCKOUT', rows, { sourceCode: doc.code, remark: doc.remark, createDate: time })
   return { id: doc.id }
@@ -718,16 +1015,26 @@ function saveTransfer(ctx: HandlerCtx) {
   const sellerId = sellerOf(ctx)
   const data = record(ctx.args.data, 'data')
   const existing = data.id === undefined || data.id === null || data.id === '' ? undefined : docOf(ctx, 'transfer', data.id)
-  if (existing && (existing.hasCancelled || existing.approveStatus !== 'PENDING_AUDIT')) throw new GqlError('调拨单当前状态不能修改', DOCUMENT_STATE)
+  if (existing && (existing.hasCancelled || existing.approveStatus !== 'PENDING_AUDIT'))
+    throw new GqlError('调拨单当前状态不能修改', DOCUMENT_STATE)
   const from = warehouseOf(ctx.db, sellerId, idOf(data.outWarehouseId, '调出仓'))
   const to = warehouseOf(ctx.db, sellerId, idOf(data.inWarehouseId, '调入仓'))
   if (from.id === to.id) throw new GqlError('调出仓和调入仓不能相同', SAME_WAREHOUSE)
   const planDate = dateOf(data.planDate, '计划时间')
-  const rows = lineRecords(data.varnelTalvenDetails, '调拨明细').map((l) => ({ sku: skuOf(ctx.db, sellerId, l.saleSkuId), n: quantity(l.allocateNum, '调拨数量'), lineId: l.id }))
+  const rows = lineRecords(data.varnelTalvenDetails, '调拨明细').map((l) => ({
+    sku: skuOf(ctx.db, sellerId, l.saleSkuId),
+    n: quantity(l.allocateNum, '调拨数量'),
+    lineId: l.id,
+  }))
   if (!rows.length) throw new GqlError('请添加商品', BAD_ARGUMENT_CODE)
   if (rows.some((r) => r.n === 0)) throw new GqlError('调拨数量必须大于0', BAD_QUANTITY)
   noRepeats(rows.map((r) => r.sku))
-  const lines = rows.map((r) => ({ ...emptyLine(keptLineId(ctx, existing, r.lineId), r.sku.id), allocateNum: r.n, actualExWareNum: 0, actualEnWareNum: 0 }))
+  const lines = rows.map((r) => ({
+    ...emptyLine(keptLineId(ctx, existing, r.lineId), r.sku.id),
+    allocateNum: r.n,
+    actualExWareNum: 0,
+    actualEnWareNum: 0,
+  }))
   const fields = { outWarehouseId: from.id, inWarehouseId: to.id, planDate, remark: remarkOf(data.remark), lines }
   if (existing) {
     Object.assign(existing, fields)
@@ -754,7 +1061,8 @@ function cancelTransfer(ctx: HandlerCtx) {
 function bindLogistics(ctx: HandlerCtx) {
   const args = record(ctx.args.logistics, 'logistics')
   const doc = docOf(ctx, 'transfer', record(args.allocateBill, '调拨单').id)
-  if (doc.hasCancelled || (doc.approveStatus !== 'PENDING_AUDIT' && doc.approveStatus !== 'SUCCESS')) throw new GqlError('该调拨单当前状态不能绑定物流', DOCUMENT_STATE)
+  if (doc.hasCancelled || (doc.approveStatus !== 'PENDING_AUDIT' && doc.approveStatus !== 'SUCCESS'))
+    throw new GqlError('该调拨单当前状态不能绑定物流', DOCUMENT_STATE)
   if (doc.logistics) throw new GqlError('该调拨单已绑定物流', DOCUMENT_STATE)
   const providerId = idOf(record(args.logistics, '物流公司').id, '物流公司')
   if (!ctx.db.logisticsProviders.some((p) => p.id === providerId)) throw new GqlError('物流公司不存在', BAD_ARGUMENT_CODE)
@@ -782,7 +1090,8 @@ function skuOfLine(db: Db, line: StockDocLineRow): StockSkuRow {
 function transferIssue(ctx: HandlerCtx) {
   const data = record(ctx.args.data, 'data')
   const doc = docOf(ctx, 'transfer', data.id)
-  if (doc.hasCancelled || doc.approveStatus !== 'SUCCESS' || doc.outStockStatus !== 'NO_OUT') throw new GqlError('该调拨单当前状态不能出库', DOCUMENT_STATE)
+  if (doc.hasCancelled || doc.approveStatus !== 'SUCCESS' || doc.outStockStatus !== 'NO_OUT')
+    throw new GqlError('该调拨单当前状态不能出库', DOCUMENT_STATE)
   const bizDate = dateOf(data.bizDate, '业务日期')
   const lines = confirmedLines(doc, lineRecords(data.talvenDetails, '出库明细'), 'actualExWareNum', '出库数量')
   for (const { line, n } of lines) {
@@ -848,7 +1157,11 @@ function purchaseReceipt(ctx: HandlerCtx) {
   const moves = note.lines.map((line) => ({ sku: skuOf(ctx.db, sellerId, line.skuId), n: got.get(line.id) ?? 0, announced: line.quantity }))
   if (moves.every((m) => m.n === 0)) throw new GqlError('入库数量不能全部为0', BAD_QUANTITY)
   note.receivedAt = moment(ctx.db.now())
-  const receipt = book(ctx, 'in', w, 'PURCHASE_STOCKIN', moves, { supplier: { name: note.supplierName, code: null }, sourceCode: note.code, remark: remarkOf(data.remark) })
+  const receipt = book(ctx, 'in', w, 'PURCHASE_STOCKIN', moves, {
+    supplier: { name: note.supplierName, code: null },
+    sourceCode: note.code,
+    remark: remarkOf(data.remark),
+  })
   return { id: receipt?.id ?? null }
 }
 

@@ -7,7 +7,6 @@ import { adjustStock } from './warehouses'
 let server: StandInServer
 const { send, member, refusal: errorOf } = seededStandIn((s) => (server = s))
 
-
 interface Row {
   id: string
   name: string
@@ -17,7 +16,9 @@ interface Row {
 }
 
 const list = (request: string) =>
-  member<Row[]>(` query { varnelTalvenAppWarehouseQuery { queryWarehouseList(request: {${request}}) { id name createDate warehouseKind isDefault ownerId } } } `)
+  member<Row[]>(
+    ` query { varnelTalvenAppWarehouseQuery { queryWarehouseList(request: {${request}}) { id name createDate warehouseKind isDefault ownerId } } } `,
+  )
 
 const one = (id: string) =>
   member<Record<string, unknown>>(
@@ -31,7 +32,8 @@ const data = (over: Partial<Record<string, string>> = {}) => {
     isDefault: 'false',
     supportNegativeDeliver: 'true',
     supportNegative: 'false',
-    resourceAddress: '{countryCode: "CN", cityCode: "330200#nbs", provinceCode: "330000#zjs", districtCode: null, street2: "北仑区新碶街道"}',
+    resourceAddress:
+      '{countryCode: "CN", cityCode: "330200#nbs", provinceCode: "330000#zjs", districtCode: null, street2: "北仑区新碶街道"}',
     ...over,
   }
   return Object.entries(f)
@@ -42,7 +44,7 @@ const create = (over?: Partial<Record<string, string>>) =>
   send(` mutation { varnelTalvenAppWarehouseMutation { createWarehouse(data: {${data(over)}}) { id } } } `)
 
 describe('warehouse area', () => {
-  it('should page the current seller\'s warehouses 30 a page, the newest first, the 31st opening page 2', async () => {
+  it("should page the current seller's warehouses 30 a page, the newest first, the 31st opening page 2", async () => {
     const seller = server.db.users[0].currentSellerId
     const mine = server.db.warehouses.filter((w) => w.sellerId === seller).length
     for (let i = 0; i < 31 - mine; i++) expect((await create({ name: `"补充仓${i}"` })).errors).toBeUndefined()
@@ -66,24 +68,42 @@ describe('warehouse area', () => {
       name: '仓"A\\区',
       code: expect.stringMatching(/^CK\d+$/),
       supportNegativeDeliver: true,
-      resourceAddress: { countryCode: 'CN', provinceCode: '330000#zjs', cityCode: '330200#nbs', districtCode: null, street2: '北仑区新碶街道' },
+      resourceAddress: {
+        countryCode: 'CN',
+        provinceCode: '330000#zjs',
+        cityCode: '330200#nbs',
+        districtCode: null,
+        street2: '北仑区新碶街道',
+      },
     })
-    expect(await errorOf(` mutation { varnelTalvenAppWarehouseMutation { createWarehouse(data: {${data({ name: '"仓\\"A\\\\区"' })}}) { id } } } `)).toBe('仓库名称已存在')
+    expect(
+      await errorOf(
+        ` mutation { varnelTalvenAppWarehouseMutation { createWarehouse(data: {${data({ name: '"仓\\"A\\\\区"' })}}) { id } } } `,
+      ),
+    ).toBe('仓库名称已存在')
   })
 
   it.each([
     ['a kind written as a text', { warehouseKind: '"SALE"' }, /^Validation error/],
     ['a flag written as 1', { isDefault: '1' }, /^Validation error/],
     ['a blank name', { name: '"  "' }, /^仓库名称不能为空$/],
-    ['no region', { resourceAddress: '{countryCode: "CN", cityCode: null, provinceCode: null, districtCode: null, street2: "x"}' }, /^请选择仓库地址$/],
+    [
+      'no region',
+      { resourceAddress: '{countryCode: "CN", cityCode: null, provinceCode: null, districtCode: null, street2: "x"}' },
+      /^请选择仓库地址$/,
+    ],
   ])('should refuse %s', async (_name, over, message) => {
-    expect(await errorOf(` mutation { varnelTalvenAppWarehouseMutation { createWarehouse(data: {${data(over)}}) { id } } } `)).toMatch(message)
+    expect(await errorOf(` mutation { varnelTalvenAppWarehouseMutation { createWarehouse(data: {${data(over)}}) { id } } } `)).toMatch(
+      message,
+    )
   })
 
   it("should update a warehouse but keep its code, and refuse another seller's", async () => {
     const [mine] = await list('currentPage: 1, pageSize: 30')
     const before = await one(mine.id)
-    await member(` mutation { varnelTalvenAppWarehouseMutation { updateWarehouse(data: {id: "${mine.id}", code: "HACK", ${data({ name: '"改名仓"' })}}) { id } } } `)
+    await member(
+      ` mutation { varnelTalvenAppWarehouseMutation { updateWarehouse(data: {id: "${mine.id}", code: "HACK", ${data({ name: '"改名仓"' })}}) { id } } } `,
+    )
     expect(await one(mine.id)).toMatchObject({ name: '改名仓', code: before.code })
     const other = server.db.warehouses.find((w) => w.sellerId !== server.db.users[0].currentSellerId)
     expect(await errorOf(` query { varnelTalvenAppWarehouseQuery { queryOne(query: {id: "${other?.id}"}) { id } } } `)).toBe('仓库不存在')
@@ -91,7 +111,16 @@ describe('warehouse area', () => {
 
   it('should narrow the stock rows by name, item number or barcode and show what a stock document booked', async () => {
     const stock = (request: string) =>
-      member<{ id: string; varnelItem: { name: string }; warehouse: { id: string }; totalNum: number; availableNum: number; blockedNum: number }[]>(
+      member<
+        {
+          id: string
+          varnelItem: { name: string }
+          warehouse: { id: string }
+          totalNum: number
+          availableNum: number
+          blockedNum: number
+        }[]
+      >(
         ` query { varnelTalvenAppInventoryQuery { queryInventoryList(request: {${request}}) { id varnelItem { name itemNumber } warehouse { id name } availableNum blockedNum totalNum } } } `,
       )
     const sku = server.db.stockSkus[1]
@@ -126,7 +155,9 @@ describe('warehouse area', () => {
     const warehouse = server.db.warehouses[0]
     const note = (code: string) =>
       ` query { varnelTalvenAppPurchaseWarehouseQuery { queryUpstreamOrder(data: {inWarehouse: {id: ${warehouse.id}}, businessOrderCode: ${JSON.stringify(code)}}) { type inWarehouse { id } businessOrderModel businessOrderCode varnelDetailsProxy { id itemName skuId actualEnWareNum currentInventory costUnitPrice mainPicUrl } } } } `
-    const order = await member<{ type: string; inWarehouse: { id: string }; varnelDetailsProxy: { actualEnWareNum: number }[] }>(note('FH20240428001'))
+    const order = await member<{ type: string; inWarehouse: { id: string }; varnelDetailsProxy: { actualEnWareNum: number }[] }>(
+      note('FH20240428001'),
+    )
     expect(order).toMatchObject({ type: 'PURCHASE_STOCKIN', businessOrderModel: 'SALE_ORDER', inWarehouse: { id: warehouse.id } })
     expect(order.varnelDetailsProxy.map((l) => l.actualEnWareNum)).toEqual([240, 120, 480])
     expect(await errorOf(note('FH"0'))).toBe('未查询到该发货单')

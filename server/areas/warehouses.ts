@@ -144,20 +144,137 @@ type WarehouseSeed = [
 ]
 
 const WAREHOUSES: WarehouseSeed[] = [
-  [SELLER_EAST, '杭州成品总仓', 'SALE', true, '2023-03-15 09:20:00', false, false, ['330000#zjs', '330100#hzs', '330106#xhq', '西湖区文一西路1288号']],
-  [SELLER_EAST, '杭州余杭配送仓', 'SALE', false, '2023-05-08 14:05:32', false, true, ['330000#zjs', '330100#hzs', '330110#yhq', '余杭经济开发区兴中路66号3号库']],
-  [SELLER_EAST, '宁波成品仓', 'SALE', false, '2023-07-21 10:48:10', true, true, ['330000#zjs', '330200#nbs', '330212#yzq', '鄞州区首南街道天童南路588号']],
-  [SELLER_EAST, '温州前置仓', 'SALE', false, '2023-09-02 16:30:00', false, false, ['330000#zjs', '330300#wzs', '330302#lcq', '鹿城区车站大道神力大厦B1']],
-  [SELLER_EAST, '上海浦东成品仓', 'SALE', false, '2023-10-12 08:55:41', false, false, ['310000#shs', '310100#shs', '310115#pdxq', '浦东新区康桥路1100号']],
-  [SELLER_EAST, '苏州吴中仓', 'SALE', false, '2023-11-30 13:12:09', false, false, ['320000#jss', '320500#szs', '320506#wzq', '吴中区木渎镇金枫南路18号']],
-  [SELLER_EAST, '南京江宁仓', 'SALE', false, '2024-01-09 11:00:00', false, true, ['320000#jss', '320100#njs', '320115#jnq', '江宁区秣陵街道将军大道500号']],
-  [SELLER_EAST, '合肥中转仓', 'SALE', false, '2024-02-26 15:40:18', true, false, ['340000#ahs', '340100#hfs', '340104#ssq', '蜀山区长江西路699号物流园7栋']],
-  [SELLER_EAST, '杭州售后仓', 'REVERSE', false, '2023-04-01 09:00:00', false, false, ['330000#zjs', '330100#hzs', '330106#xhq', '西湖区三墩镇振华路208号']],
-  [SELLER_EAST, '上海嘉定退货仓', 'REVERSE', false, '2024-03-18 10:22:37', false, false, ['310000#shs', '310100#shs', '310114#jdq', '嘉定区安亭镇墨玉南路888号']],
+  [
+    SELLER_EAST,
+    '杭州成品总仓',
+    'SALE',
+    true,
+    '2023-03-15 09:20:00',
+    false,
+    false,
+    ['330000#zjs', '330100#hzs', '330106#xhq', '西湖区文一西路1288号'],
+  ],
+  [
+    SELLER_EAST,
+    '杭州余杭配送仓',
+    'SALE',
+    false,
+    '2023-05-08 14:05:32',
+    false,
+    true,
+    ['330000#zjs', '330100#hzs', '330110#yhq', '余杭经济开发区兴中路66号3号库'],
+  ],
+  [
+    SELLER_EAST,
+    '宁波成品仓',
+    'SALE',
+    false,
+    '2023-07-21 10:48:10',
+    true,
+    true,
+    ['330000#zjs', '330200#nbs', '330212#yzq', '鄞州区首南街道天童南路588号'],
+  ],
+  [
+    SELLER_EAST,
+    '温州前置仓',
+    'SALE',
+    false,
+    '2023-09-02 16:30:00',
+    false,
+    false,
+    ['330000#zjs', '330300#wzs', '330302#lcq', '鹿城区车站大道神力大厦B1'],
+  ],
+  [
+    SELLER_EAST,
+    '上海浦东成品仓',
+    'SALE',
+    false,
+    '2023-10-12 08:55:41',
+    false,
+    false,
+    ['310000#shs', '310100#shs', '310115#pdxq', '浦东新区康桥路1100号'],
+  ],
+  [
+    SELLER_EAST,
+    '苏州吴中仓',
+    'SALE',
+    false,
+    '2023-11-30 13:12:09',
+    false,
+    false,
+    ['320000#jss', '320500#szs', '320506#wzq', '吴中区木渎镇金枫南路18号'],
+  ],
+  [
+    SELLER_EAST,
+    '南京江宁仓',
+    'SALE',
+    false,
+    '2024-01-09 11:00:00',
+    false,
+    true,
+    ['320000#jss', '320100#njs', '320115#jnq', '江宁区秣陵街道将军大道500号'],
+  ],
+  [
+    SELLER_EAST,
+    '合肥中转仓',
+    'SALE',
+    false,
+    '2024-02-26 15:40:18',
+    true,
+    false,
+    ['340000#ahs', '340100#hfs', '340104#ssq', '蜀山区长江西路699号物流园7栋'],
+  ],
+  [
+    SELLER_EAST,
+    '杭州售后仓',
+    'REVERSE',
+    false,
+    '2023-04-01 09:00:00',
+    false,
+    false,
+    ['330000#zjs', '330100#hzs', '330106#xhq', '西湖区三墩镇振华路208号'],
+  ],
+  [
+    SELLER_EAST,
+    '上海嘉定退货仓',
+    'REVERSE',
+    false,
+    '2024-03-18 10:22:37',
+    false,
+    false,
+    ['310000#shs', '310100#shs', '310114#jdq', '嘉定区安亭镇墨玉南路888号'],
+  ],
   [SELLER_EAST, '临时周转仓', 'SALE', false, '2024-04-10 17:05:00', false, false, null],
-  [SELLER_SOUTH, '广州白云成品仓', 'SALE', true, '2023-06-06 09:30:00', false, false, ['440000#gds', '440100#gzs', '440111#byq', '白云区太和镇大源北路32号']],
-  [SELLER_SOUTH, '深圳宝安仓', 'SALE', false, '2023-08-19 14:16:45', false, true, ['440000#gds', '440300#szs', '440306#baq', '宝安区福永街道凤凰工业区A栋']],
-  [SELLER_SOUTH, '东莞售后仓', 'REVERSE', false, '2024-01-20 10:10:10', false, false, ['440000#gds', '441900#dgs', null, '南城街道鸿福路106号']],
+  [
+    SELLER_SOUTH,
+    '广州白云成品仓',
+    'SALE',
+    true,
+    '2023-06-06 09:30:00',
+    false,
+    false,
+    ['440000#gds', '440100#gzs', '440111#byq', '白云区太和镇大源北路32号'],
+  ],
+  [
+    SELLER_SOUTH,
+    '深圳宝安仓',
+    'SALE',
+    false,
+    '2023-08-19 14:16:45',
+    false,
+    true,
+    ['440000#gds', '440300#szs', '440306#baq', '宝安区福永街道凤凰工业区A栋'],
+  ],
+  [
+    SELLER_SOUTH,
+    '东莞售后仓',
+    'REVERSE',
+    false,
+    '2024-01-20 10:10:10',
+    false,
+    false,
+    ['440000#gds', '441900#dgs', null, '南城街道鸿福路106号'],
+  ],
 ]
 
 // the catalogue items the sellers stock (by name), with their cost, series and storage
@@ -225,13 +342,64 @@ function skuOf(id: string, item: ItemRow, [, cost, series, attribute]: SkuSeed, 
   }
 }
 
-type NoteSeed = [sellerId: string, code: string, supplier: string, createDate: string, received: boolean, lines: [sku: number, qty: number][]]
+type NoteSeed = [
+  sellerId: string,
+  code: string,
+  supplier: string,
+  createDate: string,
+  received: boolean,
+  lines: [sku: number, qty: number][],
+]
 
 const NOTES: NoteSeed[] = [
-  [SELLER_EAST, 'FH20240428001', '瓦内尔食品有限公司', '2024-04-28 08:30:00', false, [[0, 240], [1, 120], [7, 480]]],
-  [SELLER_EAST, 'FH20240426002', '瓦内尔食品有限公司', '2024-04-26 15:12:00', false, [[4, 30], [5, 52.5], [6, 40], [9, 300], [11, 96]]],
-  [SELLER_EAST, 'FH20240420003', '莫凡饮品有限公司', '2024-04-20 10:00:00', true, [[2, 12], [8, 240]]],
-  [SELLER_SOUTH, 'FH20240425101', '莫凡饮品有限公司', '2024-04-25 09:45:00', false, [[12, 480], [13, 60]]],
+  [
+    SELLER_EAST,
+    'FH20240428001',
+    '瓦内尔食品有限公司',
+    '2024-04-28 08:30:00',
+    false,
+    [
+      [0, 240],
+      [1, 120],
+      [7, 480],
+    ],
+  ],
+  [
+    SELLER_EAST,
+    'FH20240426002',
+    '瓦内尔食品有限公司',
+    '2024-04-26 15:12:00',
+    false,
+    [
+      [4, 30],
+      [5, 52.5],
+      [6, 40],
+      [9, 300],
+      [11, 96],
+    ],
+  ],
+  [
+    SELLER_EAST,
+    'FH20240420003',
+    '莫凡饮品有限公司',
+    '2024-04-20 10:00:00',
+    true,
+    [
+      [2, 12],
+      [8, 240],
+    ],
+  ],
+  [
+    SELLER_SOUTH,
+    'FH20240425101',
+    '莫凡饮品有限公司',
+    '2024-04-25 09:45:00',
+    false,
+    [
+      [12, 480],
+      [13, 60],
+    ],
+  ],
 ]
 
 function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): WarehouseTables {
@@ -273,7 +441,12 @@ function seed(ids: IdGen, earlier: Readonly<Partial<Tables>>): WarehouseTables {
     supplierName,
     createDate,
     receivedAt: received ? '2024-04-21 09:30:00' : null,
-    lines: lines.map(([sku, quantity]) => ({ id: ids.next(), skuId: stockSkus[sku].id, quantity, costUnitPrice: stockSkus[sku].costUnitPrice })),
+    lines: lines.map(([sku, quantity]) => ({
+      id: ids.next(),
+      skuId: stockSkus[sku].id,
+      quantity,
+      costUnitPrice: stockSkus[sku].costUnitPrice,
+    })),
   }))
   return { warehouses, stockSkus, warehouseStock, deliveryNotes }
 }
@@ -419,7 +592,11 @@ interface SkuFilter {
 }
 
 function skuMatches(s: StockSkuRow, f: SkuFilter): boolean {
-  return (!f.name || contains(s.itemName, f.name)) && (!f.itemNumber || contains(s.itemNumber, f.itemNumber)) && (!f.barCode || s.barCode === f.barCode.trim())
+  return (
+    (!f.name || contains(s.itemName, f.name)) &&
+    (!f.itemNumber || contains(s.itemNumber, f.itemNumber)) &&
+    (!f.barCode || s.barCode === f.barCode.trim())
+  )
 }
 
 type LookUpKind = 'enter_other' | 'outer_other' | 'check' | 'transfer'
@@ -453,7 +630,8 @@ function lookUp(kind: LookUpKind) {
   return (ctx: HandlerCtx) => {
     const sellerId = sellerOf(ctx)
     const req = record(ctx.args.request, 'request')
-    const warehouse = req.warehouseId === undefined || req.warehouseId === null ? undefined : warehouseOf(ctx.db, sellerId, idOf(req.warehouseId, '仓库'))
+    const warehouse =
+      req.warehouseId === undefined || req.warehouseId === null ? undefined : warehouseOf(ctx.db, sellerId, idOf(req.warehouseId, '仓库'))
     const filter = { name: text(req.name), itemNumber: text(req.itemNumber), barCode: text(req.barCode) }
     // an issue or a transfer takes only what the warehouse holds
     const heldOnly = warehouse && (kind === 'outer_other' || kind === 'transfer')

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal } from '@/platform/dialog'
 import { http } from '@/utils/request'
-import { creatResourceFile, getFileSignature, getLogisticsList, getRegionData, getUpBak, parseRegionFile, uploadFile, UploadError } from './common'
+import {
+  creatResourceFile,
+  getFileSignature,
+  getLogisticsList,
+  getRegionData,
+  getUpBak,
+  parseRegionFile,
+  uploadFile,
+  UploadError,
+} from './common'
 import { answer, E, I, itPostsOperations, lastSent, S } from './opText.testkit'
 import type { OpCase } from './opText.testkit'
 
@@ -11,31 +20,47 @@ const post = vi.mocked(http.post)
 
 const cases: OpCase[] = [
   {
-    name: 'getLogisticsList', call: () => getLogisticsList(),
-    kind: 'query', root: 'logisticsProviderQuery', op: 'queryPage',
+    name: 'getLogisticsList',
+    call: () => getLogisticsList(),
+    kind: 'query',
+    root: 'logisticsProviderQuery',
+    op: 'queryPage',
     args: { page: { currentPage: I(1), size: I(100) }, queryWrapper: {} },
     fields: 'content { id name code } size totalPages totalElements',
   },
   {
-    name: 'getUpBak with a number code', call: () => getUpBak(2024041401),
-    kind: 'query', root: 'talvenAppVersionProxyQuery', op: 'queryLatestVersion',
+    name: 'getUpBak with a number code',
+    call: () => getUpBak(2024041401),
+    kind: 'query',
+    root: 'talvenAppVersionProxyQuery',
+    op: 'queryLatestVersion',
     args: { data: { versionNumberDate: S('2024041401') } },
     fields: 'versionNumberDate versionNumber isUpdate createDate fileUrl isForceUpdate',
   },
   {
-    name: 'getUpBak before the code is known', call: () => getUpBak(''),
-    kind: 'query', root: 'talvenAppVersionProxyQuery', op: 'queryLatestVersion',
+    name: 'getUpBak before the code is known',
+    call: () => getUpBak(''),
+    kind: 'query',
+    root: 'talvenAppVersionProxyQuery',
+    op: 'queryLatestVersion',
     args: { data: { versionNumberDate: S('') } },
     fields: 'versionNumberDate versionNumber isUpdate createDate fileUrl isForceUpdate',
   },
   {
-    name: 'getFileSignature', call: () => getFileSignature('avatar.png'),
-    kind: 'mutation', root: 'resourceFileFormMutation', op: 'uploadFormData',
-    args: { resourceFileForm: { fileName: S('avatar.png') } }, fields: 'fileName uploadUrl formDataJson downloadUrl',
+    name: 'getFileSignature',
+    call: () => getFileSignature('avatar.png'),
+    kind: 'mutation',
+    root: 'resourceFileFormMutation',
+    op: 'uploadFormData',
+    args: { resourceFileForm: { fileName: S('avatar.png') } },
+    fields: 'fileName uploadUrl formDataJson downloadUrl',
   },
   {
-    name: 'creatResourceFile', call: () => creatResourceFile('https://cdn.example.com/f/a.png', 2048, 'a.png'),
-    kind: 'mutation', root: 'brisvenFileMutation', op: 'create',
+    name: 'creatResourceFile',
+    call: () => creatResourceFile('https://cdn.example.com/f/a.png', 2048, 'a.png'),
+    kind: 'mutation',
+    root: 'brisvenFileMutation',
+    op: 'create',
     args: { data: { url: S('https://cdn.example.com/f/a.png'), size: S('2048'), name: S('a.png'), type: E('FILE') } },
     fields: 'id name type url',
   },
@@ -132,7 +157,16 @@ describe('uploadFile', () => {
 })
 
 describe('region file', () => {
-  const tree = [{ id: '1', code: '000000#ZG', name: '中国', pCode: '', pid: '', children: [{ id: '2', code: '110000#BJ', name: '北京(京)', pCode: '000000#ZG', pid: '1' }] }]
+  const tree = [
+    {
+      id: '1',
+      code: '000000#ZG',
+      name: '中国',
+      pCode: '',
+      pid: '',
+      children: [{ id: '2', code: '110000#BJ', name: '北京(京)', pCode: '000000#ZG', pid: '1' }],
+    },
+  ]
 
   beforeEach(() => {
     post.mockReset()

@@ -59,57 +59,137 @@ describe('customer operations', () => {
 
   itPostsOperations(post, [
     {
-      name: 'terminateCooperation', call: () => terminateCooperation('1790000000010000101'), kind: 'mutation',
-      root: REL_M, op: 'shutdown', args: { apply: { id: S('1790000000010000101') } }, fields: 'id',
+      name: 'terminateCooperation',
+      call: () => terminateCooperation('1790000000010000101'),
+      kind: 'mutation',
+      root: REL_M,
+      op: 'shutdown',
+      args: { apply: { id: S('1790000000010000101') } },
+      fields: 'id',
     },
     {
-      name: 'getCustomerPrieType', call: () => getCustomerPrieType('1790000000010000101'), kind: 'query', root: REL_Q, op: 'queryOne',
+      name: 'getCustomerPrieType',
+      call: () => getCustomerPrieType('1790000000010000101'),
+      kind: 'query',
+      root: REL_Q,
+      op: 'queryOne',
       args: { query: { id: I('1790000000010000101') } },
       fields: `id buyer { id code name storeFormats ${NAMED} } tmsDeliveryMethod customerLevelType ${NAMED} customerDefinedType ${NAMED}`,
     },
     {
-      name: 'queryStoreCustomerInfo', call: () => queryStoreCustomerInfo('C"01\\'), kind: 'query',
-      root: 'varnelTalvenAppStoreQuery', op: 'queryStoreCustomerInfo', args: { store: { code: S('C"01\\') } },
+      name: 'queryStoreCustomerInfo',
+      call: () => queryStoreCustomerInfo('C"01\\'),
+      kind: 'query',
+      root: 'varnelTalvenAppStoreQuery',
+      op: 'queryStoreCustomerInfo',
+      args: { store: { code: S('C"01\\') } },
       fields: `id code name storeOwnerName storeOwnerPhone companyPhone storeFormats ${NAMED} storeAddress { id countryCode cityCode provinceCode districtCode street2 }`,
     },
     {
-      name: 'register', call: () => register(), kind: 'query', root: 'varnelTalvenAppInvitationStoreQrCodeQuery',
-      op: 'queryDistributorInfo', args: { data: {} }, fields: 'code name userId',
+      name: 'register',
+      call: () => register(),
+      kind: 'query',
+      root: 'varnelTalvenAppInvitationStoreQrCodeQuery',
+      op: 'queryDistributorInfo',
+      args: { data: {} },
+      fields: 'code name userId',
     },
     {
-      name: 'addCooperation', kind: 'mutation', root: REL_M, op: 'create', fields: 'id',
-      call: () => addCooperation({ targetPartnerCode: 'C0009', tmsDeliveryMethod: 'PICK_UP', customerLevelType: 'PRICE_A', customerDefinedType: 'GRADE_B' }),
-      args: { apply: { targetPartnerCode: S('C0009'), tmsDeliveryMethod: E('PICK_UP'), customerLevelType: { code: S('PRICE_A') }, customerDefinedType: { code: S('GRADE_B') } } },
+      name: 'addCooperation',
+      kind: 'mutation',
+      root: REL_M,
+      op: 'create',
+      fields: 'id',
+      call: () =>
+        addCooperation({
+          targetPartnerCode: 'C0009',
+          tmsDeliveryMethod: 'PICK_UP',
+          customerLevelType: 'PRICE_A',
+          customerDefinedType: 'GRADE_B',
+        }),
+      args: {
+        apply: {
+          targetPartnerCode: S('C0009'),
+          tmsDeliveryMethod: E('PICK_UP'),
+          customerLevelType: { code: S('PRICE_A') },
+          customerDefinedType: { code: S('GRADE_B') },
+        },
+      },
     },
     {
-      name: 'updatePriceGrade', kind: 'mutation', root: REL_M, op: 'updatePriceGrade', fields: 'id',
-      call: () => updatePriceGrade({ id: '1790000000010000101', targetPartnerCode: 'C0001', tmsDeliveryMethod: 'LOGISTICS', customerLevelType: 'PRICE_B', customerDefinedType: '' }),
+      name: 'updatePriceGrade',
+      kind: 'mutation',
+      root: REL_M,
+      op: 'updatePriceGrade',
+      fields: 'id',
+      call: () =>
+        updatePriceGrade({
+          id: '1790000000010000101',
+          targetPartnerCode: 'C0001',
+          tmsDeliveryMethod: 'LOGISTICS',
+          customerLevelType: 'PRICE_B',
+          customerDefinedType: '',
+        }),
       // no management grade: the field is left out
-      args: { apply: { id: I('1790000000010000101'), targetPartnerCode: S('C0001'), tmsDeliveryMethod: E('LOGISTICS'), customerLevelType: { code: S('PRICE_B') } } },
+      args: {
+        apply: {
+          id: I('1790000000010000101'),
+          targetPartnerCode: S('C0001'),
+          tmsDeliveryMethod: E('LOGISTICS'),
+          customerLevelType: { code: S('PRICE_B') },
+        },
+      },
     },
     {
-      name: 'updateStoreCustomerInfo', kind: 'mutation', root: 'varnelTalvenAppStoreMutation', op: 'updateStoreCustomerInfo', fields: 'id',
+      name: 'updateStoreCustomerInfo',
+      kind: 'mutation',
+      root: 'varnelTalvenAppStoreMutation',
+      op: 'updateStoreCustomerInfo',
+      fields: 'id',
       call: () => updateStoreCustomerInfo(store),
       args: {
         store: {
-          code: S('C0001'), name: S('鲜丰便利店"文三路"店'), storeOwnerName: S('王\\店长'), storeOwnerPhone: S('13911110001'), companyPhone: S('13911110009'),
+          code: S('C0001'),
+          name: S('鲜丰便利店"文三路"店'),
+          storeOwnerName: S('王\\店长'),
+          storeOwnerPhone: S('13911110001'),
+          companyPhone: S('13911110009'),
           storeAddress: {
-            countryCode: S('CN'), provinceCode: S('330000#zjs'), cityCode: S('330100#hzs'), districtCode: S('330106#xhq'),
-            street2: S('文三路100号'), fullAddress: S('浙江省-杭州市-西湖区文三路100号'),
+            countryCode: S('CN'),
+            provinceCode: S('330000#zjs'),
+            cityCode: S('330100#hzs'),
+            districtCode: S('330106#xhq'),
+            street2: S('文三路100号'),
+            fullAddress: S('浙江省-杭州市-西湖区文三路100号'),
           },
           storeFormats: FORMATS,
         },
       },
     },
     {
-      name: 'createStoreCustomerInfo', kind: 'mutation', root: 'varnelTalvenAppStoreMutation', op: 'createStoreCustomerInfo', fields: 'name',
+      name: 'createStoreCustomerInfo',
+      kind: 'mutation',
+      root: 'varnelTalvenAppStoreMutation',
+      op: 'createStoreCustomerInfo',
+      fields: 'name',
       call: () => createStoreCustomerInfo({ ...store, code: 'ignored' }),
       args: {
         data: {
-          name: S('鲜丰便利店"文三路"店'), storeOwnerName: S('王\\店长'), storeOwnerPhone: S('13911110001'), companyPhone: S('13911110009'),
+          name: S('鲜丰便利店"文三路"店'),
+          storeOwnerName: S('王\\店长'),
+          storeOwnerPhone: S('13911110001'),
+          companyPhone: S('13911110009'),
           storeAddress: {
-            country: S('342657670605440545'), countryCode: S('CN'), province: S('330000'), provinceCode: S('330000#zjs'), city: S('330100'),
-            cityCode: S('330100#hzs'), district: S('330106'), districtCode: S('330106#xhq'), street2: S('文三路100号'), fullAddress: S('浙江省-杭州市-西湖区文三路100号'),
+            country: S('342657670605440545'),
+            countryCode: S('CN'),
+            province: S('330000'),
+            provinceCode: S('330000#zjs'),
+            city: S('330100'),
+            cityCode: S('330100#hzs'),
+            district: S('330106'),
+            districtCode: S('330106#xhq'),
+            street2: S('文三路100号'),
+            fullAddress: S('浙江省-杭州市-西湖区文三路100号'),
           },
           storeFormats: FORMATS,
         },
@@ -126,8 +206,21 @@ describe('customer operations', () => {
 
   it.each([
     ['getCustomerPrieType', () => getCustomerPrieType('1) { x } #')],
-    ['updatePriceGrade', () => updatePriceGrade({ id: '12a', targetPartnerCode: 'C1', tmsDeliveryMethod: 'PICK_UP', customerLevelType: 'A', customerDefinedType: '' })],
-    ['a delivery method that is no name', () => addCooperation({ targetPartnerCode: 'C1', tmsDeliveryMethod: 'PICK_UP } x', customerLevelType: 'A', customerDefinedType: '' })],
+    [
+      'updatePriceGrade',
+      () =>
+        updatePriceGrade({
+          id: '12a',
+          targetPartnerCode: 'C1',
+          tmsDeliveryMethod: 'PICK_UP',
+          customerLevelType: 'A',
+          customerDefinedType: '',
+        }),
+    ],
+    [
+      'a delivery method that is no name',
+      () => addCooperation({ targetPartnerCode: 'C1', tmsDeliveryMethod: 'PICK_UP } x', customerLevelType: 'A', customerDefinedType: '' }),
+    ],
   ])('should send nothing for a bad bare value in %s', async (_name, call) => {
     await expect(call()).rejects.toBeInstanceOf(OperationTextError)
     expect(post).not.toHaveBeenCalled()
@@ -142,14 +235,30 @@ describe('getCustomerList', () => {
 
   it('should write every request field in its form and order and ask the ten row fields', async () => {
     await getCustomerList({
-      num: 2, size: 20, type: 'COOPERATION', storeName: '鲜丰', storeCode: 'C0001', storePhone: '139',
-      filterParams: { customerLevelTypeCode: ['PRICE_A', 'PRICE_B'], storeFormatsTypeCode: ['CONVENIENCE'], tmsDeliveryMethod: ['PICK_UP'] },
+      num: 2,
+      size: 20,
+      type: 'COOPERATION',
+      storeName: '鲜丰',
+      storeCode: 'C0001',
+      storePhone: '139',
+      filterParams: {
+        customerLevelTypeCode: ['PRICE_A', 'PRICE_B'],
+        storeFormatsTypeCode: ['CONVENIENCE'],
+        tmsDeliveryMethod: ['PICK_UP'],
+      },
     })
     const sent = lastSent(post)
     expect(sent).toMatchObject({ path: '/talvenCoreMall', kind: 'query', root: REL_Q, op: 'queryCooperateStoreList', fields: ROW_FIELDS })
     const expected: Shape = {
-      currentPage: I(2), pageSize: I(20), contractStatus: E('COOPERATION'), storeName: S('鲜丰'), storeCode: S('C0001'), storePhone: S('139'),
-      customerLevelTypeCode: S('PRICE_A'), storeFormatsTypeCode: S('CONVENIENCE'), tmsDeliveryMethod: E('PICK_UP'),
+      currentPage: I(2),
+      pageSize: I(20),
+      contractStatus: E('COOPERATION'),
+      storeName: S('鲜丰'),
+      storeCode: S('C0001'),
+      storePhone: S('139'),
+      customerLevelTypeCode: S('PRICE_A'),
+      storeFormatsTypeCode: S('CONVENIENCE'),
+      tmsDeliveryMethod: E('PICK_UP'),
     }
     expect(requestOf()).toEqual(expected)
     expect(keyOrder(requestOf())).toEqual(keyOrder(expected))
@@ -157,7 +266,11 @@ describe('getCustomerList', () => {
 
   it.each([
     ['no status, no filter', { num: 1, size: 20, type: '' }, {}],
-    ['only the delivery method list', { num: 1, size: 20, filterParams: { tmsDeliveryMethod: ['HOME_DELIVERY'] } }, { tmsDeliveryMethod: E('HOME_DELIVERY') }],
+    [
+      'only the delivery method list',
+      { num: 1, size: 20, filterParams: { tmsDeliveryMethod: ['HOME_DELIVERY'] } },
+      { tmsDeliveryMethod: E('HOME_DELIVERY') },
+    ],
     ['empty filter lists', { num: 1, size: 20, filterParams: { customerLevelTypeCode: [], tmsDeliveryMethod: [] } }, {}],
   ])('should leave out what is empty: %s', async (_label, request, extra) => {
     await getCustomerList(request)
@@ -199,13 +312,18 @@ describe('invitation code picture', () => {
     // one origin for both: the environment in force decides
     ['https://same.example.com/brisven', 'development', 'trial'],
   ] as const)('should send for %s (%s) env_version %s', (baseUrl, inForce, expected) => {
-    const same = { development: { baseUrl: 'https://same.example.com/brisven' }, production: { baseUrl: 'https://same.example.com/brisven' } }
+    const same = {
+      development: { baseUrl: 'https://same.example.com/brisven' },
+      production: { baseUrl: 'https://same.example.com/brisven' },
+    }
     expect(envVersionOf(baseUrl, baseUrl.includes('same') ? same : envs, inForce)).toBe(expected)
   })
 
   it('should build the scene from the dealer code and the user id, and nothing without them', () => {
     expect(vxAppCodeRequest({ code: 'DC01', userId: 42, name: '甲' })).toMatchObject({
-      page: 'pages/public/register/register', scene: 'a=DC01&b=42', check_path: false,
+      page: 'pages/public/register/register',
+      scene: 'a=DC01&b=42',
+      check_path: false,
     })
     expect(Object.keys(vxAppCodeRequest({ code: 'DC01', userId: '42' }) ?? {})).toEqual(['page', 'scene', 'check_path', 'env_version'])
     for (const info of [{}, { code: 'DC01' }, { userId: '42' }, { code: '', userId: '42' }, { code: 'DC01', userId: null }]) {
@@ -227,7 +345,10 @@ describe('invitation code picture', () => {
 
   it.each([
     ['an error page', () => new Response('<html>502 Bad Gateway</html>', { status: 502, headers: { 'content-type': 'text/html' } })],
-    ['a JSON error with status 200', () => new Response('{"errcode":41030}', { status: 200, headers: { 'content-type': 'application/json' } })],
+    [
+      'a JSON error with status 200',
+      () => new Response('{"errcode":41030}', { status: 200, headers: { 'content-type': 'application/json' } }),
+    ],
     ['an empty answer', () => new Response(new Uint8Array(0), { status: 200 })],
     ['PNG bytes under an error status', () => new Response(PNG, { status: 500 })],
   ])('should give no picture for %s', async (_label, make) => {
@@ -242,7 +363,8 @@ describe('invitation code picture', () => {
 
     vi.useFakeTimers()
     fetchMock.mockImplementationOnce(
-      (_url, init) => new Promise((_ok, fail) => init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))),
+      (_url, init) =>
+        new Promise((_ok, fail) => init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))),
     )
     const pending = queryVxAppCode({ page: 'p', scene: 's', check_path: false, env_version: 'develop' }, '')
     await vi.advanceTimersByTimeAsync(60000)

@@ -164,7 +164,8 @@ export const getCustomerList = defineOp({
       }),
     })
   },
-  fields: 'id targetPartnerName targetPartnerCode originPartnerCode customerLevelName storeFormatsName totalFacility balance arrears contractStatus',
+  fields:
+    'id targetPartnerName targetPartnerCode originPartnerCode customerLevelName storeFormatsName totalFacility balance arrears contractStatus',
   empty: (): PartnerRelation[] => [],
 })
 
@@ -237,8 +238,7 @@ function storeFields(s: StoreCustomerInput) {
   }
 }
 
-const formatsOf = (f: StoreCustomerInput['storeFormats']): GqlValue =>
-  obj({ code: text(f.code), id: text(f.id), name: text(f.name) })
+const formatsOf = (f: StoreCustomerInput['storeFormats']): GqlValue => obj({ code: text(f.code), id: text(f.id), name: text(f.name) })
 
 export const updateStoreCustomerInfo = defineOp({
   kind: 'mutation',
@@ -333,8 +333,7 @@ export interface VxAppCodeRequest {
 
 export const REGISTER_PAGE = 'pages/public/register/register'
 
-const idText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+const idText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The picture request for a dealer record; undefined when the record lacks its code or user id. */
 export function vxAppCodeRequest(info: DistributorInfo, baseUrl: string = $mConfig.baseUrl): VxAppCodeRequest | undefined {

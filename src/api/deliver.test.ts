@@ -42,8 +42,24 @@ describe('delivery order operations', () => {
       fields: ROW,
       empty: [],
     },
-    { name: 'DeliverDetails', call: () => DeliverDetails(ID), kind: 'query', root: Q, op: 'queryTmsOrder', args: { query: { id: S(ID) } }, fields: FULL },
-    { name: 'invalidOrder', call: () => invalidOrder(ID), kind: 'mutation', root: M, op: 'invalidOrder', args: { data: { id: S(ID) } }, fields: 'id' },
+    {
+      name: 'DeliverDetails',
+      call: () => DeliverDetails(ID),
+      kind: 'query',
+      root: Q,
+      op: 'queryTmsOrder',
+      args: { query: { id: S(ID) } },
+      fields: FULL,
+    },
+    {
+      name: 'invalidOrder',
+      call: () => invalidOrder(ID),
+      kind: 'mutation',
+      root: M,
+      op: 'invalidOrder',
+      args: { data: { id: S(ID) } },
+      fields: 'id',
+    },
     {
       name: 'tmsDeliverGoods',
       call: () => tmsDeliverGoods(form()),
@@ -57,8 +73,16 @@ describe('delivery order operations', () => {
   itPostsOperations(post, cases)
 
   it.each([
-    ['the 待发货 tab and a store name with a quote and a backslash', { tmsOrderStatus: 'WAIT_DELIVERY', storeName: '好邻居"超市\\连锁' }, { tmsOrderStatus: E('WAIT_DELIVERY'), storeName: S('好邻居"超市\\连锁') }],
-    ['the 已作废 tab and a delivery order number', { tmsOrderStatus: 'CLOSED', orderCode: 'FH2024' }, { tmsOrderStatus: E('CLOSED'), orderCode: S('FH2024') }],
+    [
+      'the 待发货 tab and a store name with a quote and a backslash',
+      { tmsOrderStatus: 'WAIT_DELIVERY', storeName: '好邻居"超市\\连锁' },
+      { tmsOrderStatus: E('WAIT_DELIVERY'), storeName: S('好邻居"超市\\连锁') },
+    ],
+    [
+      'the 已作废 tab and a delivery order number',
+      { tmsOrderStatus: 'CLOSED', orderCode: 'FH2024' },
+      { tmsOrderStatus: E('CLOSED'), orderCode: S('FH2024') },
+    ],
     ['an item keyword and no status', { tmsOrderStatus: '', itemName: '苏打 饼干' }, { itemName: S('苏打 饼干') }],
   ])('should ask the list for %s, in the fixed field order', async (_name, filters, expected) => {
     await getDeliverList({ num: 2, size: 10, ...filters })
@@ -90,7 +114,9 @@ describe('delivery order operations', () => {
   })
 
   it('should keep long ids as texts and drop null lines of an answer', async () => {
-    post.mockResolvedValueOnce(answer(Q, 'queryTmsOrder', { id: ID, code: 'FH1', tmsOrderDetailList: [null, { itemName: '苏打饼干', deliveryNum: 2 }] }))
+    post.mockResolvedValueOnce(
+      answer(Q, 'queryTmsOrder', { id: ID, code: 'FH1', tmsOrderDetailList: [null, { itemName: '苏打饼干', deliveryNum: 2 }] }),
+    )
     expect(await DeliverDetails(ID)).toEqual({ id: ID, code: 'FH1', tmsOrderDetailList: [{ itemName: '苏打饼干', deliveryNum: 2 }] })
   })
 })

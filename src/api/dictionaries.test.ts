@@ -14,18 +14,28 @@ const TREE = `${NODE} children { ${NODE} children { ${NODE} } }`
 
 const cases: { name: string; call: () => Promise<unknown>; root: string; op: string; args: Record<string, Shape>; fields: string }[] = [
   {
-    name: 'queryDistributorLevel', call: () => queryDistributorLevel(),
-    root: 'varnelTalvenAppQueryLevelQuery', op: 'queryDistributorLevel', args: { queryLevel: {} },
+    name: 'queryDistributorLevel',
+    call: () => queryDistributorLevel(),
+    root: 'varnelTalvenAppQueryLevelQuery',
+    op: 'queryDistributorLevel',
+    args: { queryLevel: {} },
     fields: 'customerLevelType { id code name } customerDefinedType { id code name } storeFormatsTypes { id code name }',
   },
   {
-    name: 'getFilterDataList', call: () => getFilterDataList(),
-    root: 'varnelTalvenAppItemFilterCriteriaQuery', op: 'querySearchDict', args: { data: {} },
+    name: 'getFilterDataList',
+    call: () => getFilterDataList(),
+    root: 'varnelTalvenAppItemFilterCriteriaQuery',
+    op: 'querySearchDict',
+    args: { data: {} },
     fields: `talvenItemLabelList { id name } talvenCategoryList { ${TREE} } talvenFrontCategoryList { ${TREE} } brandList { brandSource id name code } unitsList { id name symbol code }`,
   },
   {
-    name: 'queryPriceAccuracy', call: () => queryPriceAccuracy(),
-    root: 'varnelTalvenAppSellerTradeOrderQuery', op: 'queryPriceConfig', args: {}, fields: 'prodPricePrecis',
+    name: 'queryPriceAccuracy',
+    call: () => queryPriceAccuracy(),
+    root: 'varnelTalvenAppSellerTradeOrderQuery',
+    op: 'queryPriceConfig',
+    args: {},
+    fields: 'prodPricePrecis',
   },
 ]
 
@@ -41,7 +51,11 @@ describe('dictionary operations', () => {
     expect(sent.path).toBe('/talvenCoreMall')
     expect(sent.options).toBeUndefined()
     expect({ kind: sent.kind, root: sent.root, op: sent.op, args: sent.args, fields: sent.fields }).toEqual({
-      kind: 'query', root: c.root, op: c.op, args: c.args, fields: c.fields,
+      kind: 'query',
+      root: c.root,
+      op: c.op,
+      args: c.args,
+      fields: c.fields,
     })
   })
 

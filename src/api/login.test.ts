@@ -26,65 +26,101 @@ const cases: Case[] = [
   {
     name: 'loginByPass without a picture code',
     call: () => loginByPass({ mobile: '13800000000', password: 'demo1234', picCode: '' }),
-    path: '/base', kind: 'mutation', root: M, op: 'tokenLoginSimple',
+    path: '/base',
+    kind: 'mutation',
+    root: M,
+    op: 'tokenLoginSimple',
     args: { user: { login: S('13800000000'), password: S('demo1234') } },
-    fields: LOGIN_FIELDS, empty: {},
+    fields: LOGIN_FIELDS,
+    empty: {},
   },
   {
     name: 'loginByPass with a picture code',
     call: () => loginByPass({ mobile: 'a@b.cn', password: 'pw', picCode: 'x7k2' }),
-    path: '/base', kind: 'mutation', root: M, op: 'tokenLoginSimple',
+    path: '/base',
+    kind: 'mutation',
+    root: M,
+    op: 'tokenLoginSimple',
     args: { user: { login: S('a@b.cn'), password: S('pw'), picCode: S('x7k2') } },
-    fields: LOGIN_FIELDS, empty: {},
+    fields: LOGIN_FIELDS,
+    empty: {},
   },
   {
     name: 'loginBySmsCode',
     call: () => loginBySmsCode({ mobile: '13800000000', code: '123456' }),
-    path: '/base', kind: 'mutation', root: M, op: 'tokenLoginByVerificationCode',
+    path: '/base',
+    kind: 'mutation',
+    root: M,
+    op: 'tokenLoginByVerificationCode',
     args: { user: { phone: S('13800000000'), verificationCode: S('123456') } },
-    fields: 'token broken errorMsg errorCode', empty: {},
+    fields: 'token broken errorMsg errorCode',
+    empty: {},
   },
   {
     name: 'getSmsCode',
     call: () => getSmsCode('13800000000'),
-    path: '/user', kind: 'mutation', root: M, op: 'loginVerificationCode',
+    path: '/user',
+    kind: 'mutation',
+    root: M,
+    op: 'loginVerificationCode',
     args: { user: { phone: S('13800000000') } },
-    fields: 'broken errorMsg errorCode errorField', empty: {},
+    fields: 'broken errorMsg errorCode errorField',
+    empty: {},
   },
   {
     name: 'forgetGetSmsCode with a phone',
     call: () => forgetGetSmsCode({ phone: '13800000000' }),
-    path: '/user', kind: 'mutation', root: M, op: 'sendSmsVerificationCode',
+    path: '/user',
+    kind: 'mutation',
+    root: M,
+    op: 'sendSmsVerificationCode',
     args: { user: { phone: S('13800000000'), userBehaviorEvent: E('MODIFY_PASSWORD_BYPHONE_SEND_CODE'), msgType: S('CHANGE_PWD') } },
-    fields: 'errorCode errorMsg', empty: {},
+    fields: 'errorCode errorMsg',
+    empty: {},
   },
   {
     name: 'forgetGetSmsCode with an empty phone',
     call: () => forgetGetSmsCode({ phone: '' }),
-    path: '/user', kind: 'mutation', root: M, op: 'sendSmsVerificationCode',
+    path: '/user',
+    kind: 'mutation',
+    root: M,
+    op: 'sendSmsVerificationCode',
     args: { user: { userBehaviorEvent: E('MODIFY_PASSWORD_BYPHONE_SEND_CODE'), msgType: S('CHANGE_PWD') } },
-    fields: 'errorCode errorMsg', empty: {},
+    fields: 'errorCode errorMsg',
+    empty: {},
   },
   {
     name: 'findPassword',
     call: () => findPassword({ mobile: '13800000000', code: '123456', password: 'n1', password_repetition: 'n2' }),
-    path: '/user', kind: 'mutation', root: M, op: 'forgetPassword',
+    path: '/user',
+    kind: 'mutation',
+    root: M,
+    op: 'forgetPassword',
     args: { user: { phone: S('13800000000'), verificationCode: S('123456'), password: S('n1'), confirmPassword: S('n2') } },
-    fields: LOGIN_FIELDS, empty: {},
+    fields: LOGIN_FIELDS,
+    empty: {},
   },
   {
     name: 'getPolicy',
     call: () => getPolicy({ protocolType: 2, trialApplication: 3 }),
-    path: '/talvenCoreMall', kind: 'query', root: 'talvenMallAgreementMaintenanceQuery', op: 'queryAgreementMaintenance',
+    path: '/talvenCoreMall',
+    kind: 'query',
+    root: 'talvenMallAgreementMaintenanceQuery',
+    op: 'queryAgreementMaintenance',
     args: { query: { protocolTypeValue: I(2), trialApplicationValue: I(3) } },
-    fields: 'agreementMaintenances { agreementName contentsOfTheAgreement }', empty: [],
+    fields: 'agreementMaintenances { agreementName contentsOfTheAgreement }',
+    empty: [],
   },
   {
     name: 'getPicCode',
     call: () => getPicCode('13800000000'),
-    path: '/user', kind: 'query', root: 'brisvenUserTransientQuery', op: 'refreshPicCodeWithoutLogin',
+    path: '/user',
+    kind: 'query',
+    root: 'brisvenUserTransientQuery',
+    op: 'refreshPicCodeWithoutLogin',
     args: { user: { login: S('13800000000') } },
-    fields: 'picCode', empty: {},
+    fields: 'picCode',
+    empty: {},
   },
 ]
 
@@ -101,7 +137,12 @@ describe('login operations', () => {
     expect(sent.envelope.operationName).toBeNull()
     expect(sent.envelope.variables).toEqual({})
     expect(sent.options).toEqual({ custom: { withToken: false } })
-    expect({ path: sent.path, kind: sent.kind, root: sent.root, op: sent.op }).toEqual({ path: c.path, kind: c.kind, root: c.root, op: c.op })
+    expect({ path: sent.path, kind: sent.kind, root: sent.root, op: sent.op }).toEqual({
+      path: c.path,
+      kind: c.kind,
+      root: c.root,
+      op: c.op,
+    })
     expect(sent.args).toEqual(c.args)
     expect(Object.keys(sent.args.user ?? sent.args.query ?? {})).toEqual(Object.keys(c.args.user ?? c.args.query ?? {}))
     expect(sent.fields).toBe(c.fields)
@@ -129,7 +170,9 @@ describe('login operations', () => {
     const row = { agreementName: '隐私政策', contentsOfTheAgreement: '<p>x</p>' }
     post.mockResolvedValueOnce(answer('talvenMallAgreementMaintenanceQuery', 'queryAgreementMaintenance', { agreementMaintenances: [row] }))
     expect(agreementsOf(await getPolicy({ protocolType: 2, trialApplication: 3 }))).toEqual([row])
-    post.mockResolvedValueOnce(answer('talvenMallAgreementMaintenanceQuery', 'queryAgreementMaintenance', { agreementMaintenances: [null, row, 'x'] }))
+    post.mockResolvedValueOnce(
+      answer('talvenMallAgreementMaintenanceQuery', 'queryAgreementMaintenance', { agreementMaintenances: [null, row, 'x'] }),
+    )
     expect(agreementsOf(await getPolicy({ protocolType: 2, trialApplication: 3 }))).toEqual([row])
     expect(agreementsOf([])).toEqual([])
     expect(agreementsOf({ agreementMaintenances: null })).toEqual([])

@@ -9,21 +9,32 @@ const post = vi.mocked(http.post)
 
 const cases: OpCase[] = [
   {
-    name: 'getMessageList', call: () => getMessageList(),
-    kind: 'query', root: 'varnelTalvenAppUnreadMessageQuery', op: 'queryUnreadMessageList',
+    name: 'getMessageList',
+    call: () => getMessageList(),
+    kind: 'query',
+    root: 'varnelTalvenAppUnreadMessageQuery',
+    op: 'queryUnreadMessageList',
     args: { request: { currentPage: I(1), pageSize: I(30) } },
     fields: 'id message { subject body } keywords readDone createDate',
     empty: [],
   },
   {
-    name: 'setRead', call: () => setRead('700000000000000001'),
-    kind: 'mutation', root: 'varnelTalvenAppUnreadMessageMutation', op: 'readMessage',
-    args: { data: { id: S('700000000000000001') } }, fields: 'id',
+    name: 'setRead',
+    call: () => setRead('700000000000000001'),
+    kind: 'mutation',
+    root: 'varnelTalvenAppUnreadMessageMutation',
+    op: 'readMessage',
+    args: { data: { id: S('700000000000000001') } },
+    fields: 'id',
   },
   {
-    name: 'saveCid with no client id yet', call: () => saveCid(''),
-    kind: 'mutation', root: 'varnelTalvenAppUserPartnerMutation', op: 'cacheUserCid',
-    args: { partner: { pushClientId: S('') } }, fields: 'brisvenPartner { id }',
+    name: 'saveCid with no client id yet',
+    call: () => saveCid(''),
+    kind: 'mutation',
+    root: 'varnelTalvenAppUserPartnerMutation',
+    op: 'cacheUserCid',
+    args: { partner: { pushClientId: S('') } },
+    fields: 'brisvenPartner { id }',
   },
 ]
 
@@ -44,7 +55,9 @@ describe('message operations', () => {
 
   it('should drop the rows of the message list that are not records', async () => {
     const row = { id: '1', message: { subject: 's', body: 'b' }, keywords: 'SO1', readDone: false, createDate: '2024-05-01' }
-    post.mockResolvedValueOnce(answer('varnelTalvenAppUnreadMessageQuery', 'queryUnreadMessageList', [null, row, 'x', { ...row, id: '2', message: null }]))
+    post.mockResolvedValueOnce(
+      answer('varnelTalvenAppUnreadMessageQuery', 'queryUnreadMessageList', [null, row, 'x', { ...row, id: '2', message: null }]),
+    )
     await expect(getMessageList()).resolves.toEqual([row, { ...row, id: '2', message: null }])
   })
 

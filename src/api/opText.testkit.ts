@@ -5,14 +5,7 @@ import { expect, it, type Mock } from 'vitest'
 
 /** A value as written in the text, with its literal kind kept. */
 export type Shape =
-  | { str: string }
-  | { enum: string }
-  | { int: string }
-  | { float: string }
-  | { bool: boolean }
-  | null
-  | Shape[]
-  | { [key: string]: Shape }
+  { str: string } | { enum: string } | { int: string } | { float: string } | { bool: boolean } | null | Shape[] | { [key: string]: Shape }
 
 export const S = (v: string): Shape => ({ str: v })
 export const E = (v: string): Shape => ({ enum: v })

@@ -27,7 +27,8 @@ const post = vi.mocked(http.post)
 
 const F = (v: string): Shape => ({ float: v })
 const ORDERS = 'varnelTalvenAppSellerTradeOrderQuery'
-const ROW = 'id code orderStatus buyerPartner { id code name } tmsDeliveryMethod originAmount actualAmount buyerRemark createDate source isCreateTmsOrder isCanDelivery'
+const ROW =
+  'id code orderStatus buyerPartner { id code name } tmsDeliveryMethod originAmount actualAmount buyerRemark createDate source isCreateTmsOrder isCanDelivery'
 const FULL_HEAD = 'id orderStatus source code buyerPartner { id code name }'
 const FULL_TAIL =
   'deliveryAddressInfo { consigneeFullAddress consigneeName consigneePhone } tmsDeliveryMethod sellerDeliveryWarehouse { name id } ' +
@@ -36,10 +37,23 @@ const FULL_TAIL =
   'saleUnit { name } marketUnitPrice } itemNum actualUnitPrice originItemNum deliveredNum orderStatus tmsOrderNum }'
 
 const reason = { tradeOrderIds: ['1790000000010000101'], id: '1790000000010000031', cancelReason: '门店不想要了' }
-const cancelArg = { tradeOrderIds: [S('1790000000010000101')], talvenOrderCancelReason: { id: I('1790000000010000031'), cancelReason: S('门店不想要了') } }
+const cancelArg = {
+  tradeOrderIds: [S('1790000000010000101')],
+  talvenOrderCancelReason: { id: I('1790000000010000031'), cancelReason: S('门店不想要了') },
+}
 
 const draft: SellerCreateOrderParam = {
-  createOrderSaleSkuList: [{ skuId: '31', itemId: '30', itemName: '苏打饼干', priceType: 'PRICE', actualUnitPrice: 12.5, itemNum: 2, item: { mainPicUrl: 'p.png' } }],
+  createOrderSaleSkuList: [
+    {
+      skuId: '31',
+      itemId: '30',
+      itemName: '苏打饼干',
+      priceType: 'PRICE',
+      actualUnitPrice: 12.5,
+      itemNum: 2,
+      item: { mainPicUrl: 'p.png' },
+    },
+  ],
   sellerRemark: '',
   tmsDeliveryMethod: 'HOME_DELIVERY',
   buyerPartnerCode: 'C0001',
@@ -50,7 +64,14 @@ const draft: SellerCreateOrderParam = {
   originAmount: '25',
   actualShippingFee: 0,
 }
-const draftLine = { skuId: S('31'), itemId: S('30'), itemName: S('苏打饼干'), priceType: E('PRICE'), itemNum: I(2), item: { mainPicUrl: S('p.png') } }
+const draftLine = {
+  skuId: S('31'),
+  itemId: S('30'),
+  itemName: S('苏打饼干'),
+  priceType: E('PRICE'),
+  itemNum: I(2),
+  item: { mainPicUrl: S('p.png') },
+}
 const orderTail = (address: Shape | undefined): Record<string, Shape> => ({
   tmsDeliveryMethod: E('HOME_DELIVERY'),
   buyerPartnerCode: S('C0001'),
@@ -90,41 +111,78 @@ const paymentArg = {
 // operations resolving with a record
 const recordCases: OpCase[] = [
   {
-    name: 'getOrderDetails', call: () => getOrderDetails('1790000000010000101'),
-    kind: 'query', root: ORDERS, op: 'queryOne', args: { query: { id: S('1790000000010000101') } }, fields: `${FULL_HEAD} ${FULL_TAIL}`,
+    name: 'getOrderDetails',
+    call: () => getOrderDetails('1790000000010000101'),
+    kind: 'query',
+    root: ORDERS,
+    op: 'queryOne',
+    args: { query: { id: S('1790000000010000101') } },
+    fields: `${FULL_HEAD} ${FULL_TAIL}`,
   },
   {
-    name: 'getOrderDetailsByCode', call: () => getOrderDetailsByCode('SO202404280001'),
-    kind: 'query', root: ORDERS, op: 'queryOne', args: { query: { code: S('SO202404280001') } },
+    name: 'getOrderDetailsByCode',
+    call: () => getOrderDetailsByCode('SO202404280001'),
+    kind: 'query',
+    root: ORDERS,
+    op: 'queryOne',
+    args: { query: { code: S('SO202404280001') } },
     fields: `${FULL_HEAD} address { contactMan contactPhone fullAddress } ${FULL_TAIL}`,
   },
   {
-    name: 'cancelReasons', call: () => cancelReasons(),
-    kind: 'query', root: 'talvenOrderCancelReasonQuery', op: 'queryPage',
-    args: { page: { currentPage: I(1), size: I(100) }, queryWrapper: {} }, fields: 'content { id cancelReason }',
+    name: 'cancelReasons',
+    call: () => cancelReasons(),
+    kind: 'query',
+    root: 'talvenOrderCancelReasonQuery',
+    op: 'queryPage',
+    args: { page: { currentPage: I(1), size: I(100) }, queryWrapper: {} },
+    fields: 'content { id cancelReason }',
   },
   {
-    name: 'payForOrder', call: () => payForOrder('1790000000010000101'),
-    kind: 'query', root: 'varnelTalvenAppTradePayConfirmQuery', op: 'buildPayOrders', args: { data: { id: I('1790000000010000101') } },
-    fields: 'sellerPartnerName fullDeliveryInfo batchCode sellerTradePayGroups { id tradeOrderId isDefault name payChannels bookBalance } actualAmount',
+    name: 'payForOrder',
+    call: () => payForOrder('1790000000010000101'),
+    kind: 'query',
+    root: 'varnelTalvenAppTradePayConfirmQuery',
+    op: 'buildPayOrders',
+    args: { data: { id: I('1790000000010000101') } },
+    fields:
+      'sellerPartnerName fullDeliveryInfo batchCode sellerTradePayGroups { id tradeOrderId isDefault name payChannels bookBalance } actualAmount',
   },
   {
-    name: 'getDefaultAddress', call: () => getDefaultAddress('C0001'),
-    kind: 'query', root: 'varnelTalvenAppPartnerRelationApplyQuery', op: 'queryBuyerInfo', args: { query: { targetPartnerCode: S('C0001') } },
-    fields: 'tmsDeliveryMethod address { id contactMan contactPhone fullAddress isDefault address { countryCode provinceCode cityCode districtCode street2 } } sendWarehouse { id code name }',
+    name: 'getDefaultAddress',
+    call: () => getDefaultAddress('C0001'),
+    kind: 'query',
+    root: 'varnelTalvenAppPartnerRelationApplyQuery',
+    op: 'queryBuyerInfo',
+    args: { query: { targetPartnerCode: S('C0001') } },
+    fields:
+      'tmsDeliveryMethod address { id contactMan contactPhone fullAddress isDefault address { countryCode provinceCode cityCode districtCode street2 } } sendWarehouse { id code name }',
   },
   {
-    name: 'cancelOrder', call: () => cancelOrder(reason),
-    kind: 'mutation', root: 'varnelTalvenAppTradeOrderCloseBatchRequestMutation', op: 'closeBatch', args: { request: cancelArg }, fields: 'remark',
+    name: 'cancelOrder',
+    call: () => cancelOrder(reason),
+    kind: 'mutation',
+    root: 'varnelTalvenAppTradeOrderCloseBatchRequestMutation',
+    op: 'closeBatch',
+    args: { request: cancelArg },
+    fields: 'remark',
   },
   {
-    name: 'cancelOrderBeforeDeliver', call: () => cancelOrderBeforeDeliver(reason),
-    kind: 'mutation', root: 'varnelTalvenAppSellerTradeOrderCancelMutation', op: 'wholeSingleCancel', args: { data: cancelArg }, fields: 'tradeOrderIds',
+    name: 'cancelOrderBeforeDeliver',
+    call: () => cancelOrderBeforeDeliver(reason),
+    kind: 'mutation',
+    root: 'varnelTalvenAppSellerTradeOrderCancelMutation',
+    op: 'wholeSingleCancel',
+    args: { data: cancelArg },
+    fields: 'tradeOrderIds',
   },
   {
-    name: 'closeOrder', call: () => closeOrder('1790000000010000101'),
-    kind: 'mutation', root: 'varnelTalvenAppSellerTradeOrderDetailRequestMutation', op: 'closeOrder',
-    args: { request: { id: S('1790000000010000101') } }, fields: 'tradeOrderCode',
+    name: 'closeOrder',
+    call: () => closeOrder('1790000000010000101'),
+    kind: 'mutation',
+    root: 'varnelTalvenAppSellerTradeOrderDetailRequestMutation',
+    op: 'closeOrder',
+    args: { request: { id: S('1790000000010000101') } },
+    fields: 'tradeOrderCode',
   },
   {
     name: 'createDeliver without a logistics provider',
@@ -136,7 +194,9 @@ const recordCases: OpCase[] = [
         tmsDeliveryMethod: 'HOME_DELIVERY',
         shippingFee: 10,
       }),
-    kind: 'mutation', root: 'varnelTalvenAppSellerDeliverGoodsMutation', op: 'deliverGoods',
+    kind: 'mutation',
+    root: 'varnelTalvenAppSellerDeliverGoodsMutation',
+    op: 'deliverGoods',
     args: {
       sellerDeliverGoods: {
         tradeOrderCode: S('SO202404260002'),
@@ -157,7 +217,9 @@ const recordCases: OpCase[] = [
         waybillNo: 'SF1234',
         tmsDeliveryMethod: 'LOGISTICS',
       }),
-    kind: 'mutation', root: 'varnelTalvenAppSellerDeliverGoodsMutation', op: 'deliverGoods',
+    kind: 'mutation',
+    root: 'varnelTalvenAppSellerDeliverGoodsMutation',
+    op: 'deliverGoods',
     args: {
       sellerDeliverGoods: {
         tradeOrderCode: S('SO1'),
@@ -170,8 +232,11 @@ const recordCases: OpCase[] = [
     fields: 'tradeOrderCode',
   },
   {
-    name: 'orderForCustorm', call: () => orderForCustorm(draft),
-    kind: 'mutation', root: 'varnelTalvenAppSellerCreateOrderParamMutation', op: 'submitCreateOrder',
+    name: 'orderForCustorm',
+    call: () => orderForCustorm(draft),
+    kind: 'mutation',
+    root: 'varnelTalvenAppSellerCreateOrderParamMutation',
+    op: 'submitCreateOrder',
     args: {
       sellerCreateOrderParam: {
         createOrderSaleSkuList: [{ ...draftLine, actualUnitPrice: S('12.5') }],
@@ -182,8 +247,11 @@ const recordCases: OpCase[] = [
   },
   {
     name: 'approveOrder without a picked address',
-    call: () => approveOrder({ ...draft, id: '1790000000010000101', deliveryAddress: { id: '', name: '' }, sellerRemark: '第一行\n第二行  末' }),
-    kind: 'mutation', root: 'varnelTalvenAppSellerCreateOrderParamMutation', op: 'submitAuditSuccess',
+    call: () =>
+      approveOrder({ ...draft, id: '1790000000010000101', deliveryAddress: { id: '', name: '' }, sellerRemark: '第一行\n第二行  末' }),
+    kind: 'mutation',
+    root: 'varnelTalvenAppSellerCreateOrderParamMutation',
+    op: 'submitAuditSuccess',
     args: {
       auditOrderParam: {
         id: I('1790000000010000101'),
@@ -197,7 +265,9 @@ const recordCases: OpCase[] = [
   {
     name: 'approveOrder with a picked address',
     call: () => approveOrder({ ...draft, id: '1790000000010000101' }),
-    kind: 'mutation', root: 'varnelTalvenAppSellerCreateOrderParamMutation', op: 'submitAuditSuccess',
+    kind: 'mutation',
+    root: 'varnelTalvenAppSellerCreateOrderParamMutation',
+    op: 'submitAuditSuccess',
     args: {
       auditOrderParam: {
         id: I('1790000000010000101'),
@@ -208,41 +278,84 @@ const recordCases: OpCase[] = [
     fields: 'buyerPartnerId',
   },
   {
-    name: 'payHandlerUnline from the advance account', call: () => payHandlerUnline(payment),
-    kind: 'mutation', root: 'varnelTalvenAppTradePayConfirmMutation', op: 'paySubmit', args: paymentArg, fields: 'tradeOrderId', requireMember: true,
+    name: 'payHandlerUnline from the advance account',
+    call: () => payHandlerUnline(payment),
+    kind: 'mutation',
+    root: 'varnelTalvenAppTradePayConfirmMutation',
+    op: 'paySubmit',
+    args: paymentArg,
+    fields: 'tradeOrderId',
+    requireMember: true,
   },
   {
-    name: 'payHandlerOnline', call: () => payHandlerOnline(payment),
-    kind: 'mutation', root: 'varnelTalvenAppTradePayConfirmMutation', op: 'paySubmit', args: paymentArg, fields: 'tradeOrderId', requireMember: true,
+    name: 'payHandlerOnline',
+    call: () => payHandlerOnline(payment),
+    kind: 'mutation',
+    root: 'varnelTalvenAppTradePayConfirmMutation',
+    op: 'paySubmit',
+    args: paymentArg,
+    fields: 'tradeOrderId',
+    requireMember: true,
   },
 ]
 
 // operations resolving with a list
 const listCases: OpCase[] = [
   {
-    name: 'getOrderList with page 0 and no filter', call: () => getOrderList({ num: 0, size: 10, orderStatus: '', startTime: '', orderCode: '' }),
-    kind: 'query', root: ORDERS, op: 'queryTradeOrderList', args: { request: { currentPage: I(1), pageSize: I(10) } }, fields: ROW,
+    name: 'getOrderList with page 0 and no filter',
+    call: () => getOrderList({ num: 0, size: 10, orderStatus: '', startTime: '', orderCode: '' }),
+    kind: 'query',
+    root: ORDERS,
+    op: 'queryTradeOrderList',
+    args: { request: { currentPage: I(1), pageSize: I(10) } },
+    fields: ROW,
   },
   {
     name: 'getOrderList with every filter',
     call: () =>
       getOrderList({
-        num: 2, size: 10, orderStatus: 'WAIT_PAY', startTime: '2024-04-01 00:00:00', endTime: '2024-04-30 23:59:59',
-        orderSource: 'SELLER_CREATE', orderCode: 'SO2024', storeName: '好邻居"超市\\连锁', itemName: '饼干',
+        num: 2,
+        size: 10,
+        orderStatus: 'WAIT_PAY',
+        startTime: '2024-04-01 00:00:00',
+        endTime: '2024-04-30 23:59:59',
+        orderSource: 'SELLER_CREATE',
+        orderCode: 'SO2024',
+        storeName: '好邻居"超市\\连锁',
+        itemName: '饼干',
       }),
-    kind: 'query', root: ORDERS, op: 'queryTradeOrderList',
+    kind: 'query',
+    root: ORDERS,
+    op: 'queryTradeOrderList',
     args: {
       request: {
-        currentPage: I(2), pageSize: I(10), orderStatus: E('WAIT_PAY'), startTime: S('2024-04-01 00:00:00'), endTime: S('2024-04-30 23:59:59'),
-        orderSource: E('SELLER_CREATE'), orderCode: S('SO2024'), storeName: S('好邻居"超市\\连锁'), itemName: S('饼干'),
+        currentPage: I(2),
+        pageSize: I(10),
+        orderStatus: E('WAIT_PAY'),
+        startTime: S('2024-04-01 00:00:00'),
+        endTime: S('2024-04-30 23:59:59'),
+        orderSource: E('SELLER_CREATE'),
+        orderCode: S('SO2024'),
+        storeName: S('好邻居"超市\\连锁'),
+        itemName: S('饼干'),
       },
     },
     fields: ROW,
   },
   {
     name: 'getOrderForCustomerProduct without the warehouse',
-    call: () => getOrderForCustomerProduct({ num: 1, size: 10, buyerPartnerCode: 'C0001', barCode: '6901234500011', name: '', warehouseId: '1790000000010000051' }),
-    kind: 'query', root: 'varnelTalvenAppSellerCreateOrderSaleSkuQuery', op: 'queryItemList',
+    call: () =>
+      getOrderForCustomerProduct({
+        num: 1,
+        size: 10,
+        buyerPartnerCode: 'C0001',
+        barCode: '6901234500011',
+        name: '',
+        warehouseId: '1790000000010000051',
+      }),
+    kind: 'query',
+    root: 'varnelTalvenAppSellerCreateOrderSaleSkuQuery',
+    op: 'queryItemList',
     args: { request: { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), barCode: S('6901234500011') } },
     fields:
       'itemId brandName itemName itemCode productOutCode barCode priceType saleUnitPrice actualUnitPrice minoq itemNum name id skuId saleUnitName isCanUseCustomPrice isGifted marketUnitPrice item { mainPicUrl }',
@@ -262,7 +375,11 @@ describe('order operations', () => {
     const sent = lastSent(post)
     expect(sent.path).toBe('/talvenCoreMall')
     expect({ kind: sent.kind, root: sent.root, op: sent.op, args: sent.args, fields: sent.fields }).toEqual({
-      kind: c.kind, root: c.root, op: c.op, args: c.args, fields: c.fields,
+      kind: c.kind,
+      root: c.root,
+      op: c.op,
+      args: c.args,
+      fields: c.fields,
     })
   })
 
@@ -286,7 +403,10 @@ describe('order operations', () => {
     ['an order id that is not digits for the pay information', () => payForOrder('1 } } mutation { x')],
     ['a cancel reason id that is not digits', () => cancelOrder({ ...reason, id: 'abc' })],
     ['a status code that is no name', () => getOrderList({ num: 1, size: 10, orderStatus: 'WAIT_PAY } }' })],
-    ['a pay channel code that is no name', () => payHandlerUnline({ ...payment, sellerTradePayGroup: { ...payment.sellerTradePayGroup, payChannels: ['FUND PAY'] } })],
+    [
+      'a pay channel code that is no name',
+      () => payHandlerUnline({ ...payment, sellerTradePayGroup: { ...payment.sellerTradePayGroup, payChannels: ['FUND PAY'] } }),
+    ],
     ['a payment without an order', () => payHandlerOnline({ ...payment, tradeOrderId: '' })],
     ['an approval without the order id', () => approveOrder({ ...draft, id: '' })],
     ['an order without a delivery address', () => orderForCustorm({ ...draft, deliveryAddress: null })],

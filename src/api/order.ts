@@ -145,7 +145,8 @@ export interface OrderListRequest {
   itemName?: string
 }
 
-const ORDER_ROW = 'id code orderStatus buyerPartner { id code name } tmsDeliveryMethod originAmount actualAmount buyerRemark createDate source isCreateTmsOrder isCanDelivery'
+const ORDER_ROW =
+  'id code orderStatus buyerPartner { id code name } tmsDeliveryMethod originAmount actualAmount buyerRemark createDate source isCreateTmsOrder isCanDelivery'
 
 const orderFull = (withAddress: boolean) =>
   `id orderStatus source code buyerPartner { id code name } ${withAddress ? 'address { contactMan contactPhone fullAddress } ' : ''}` +
@@ -246,7 +247,8 @@ export const payForOrder = defineOp({
   root: 'varnelTalvenAppTradePayConfirmQuery',
   op: 'buildPayOrders',
   args: (orderId: string) => args({ data: obj({ id: id(orderId) }) }),
-  fields: 'sellerPartnerName fullDeliveryInfo batchCode sellerTradePayGroups { id tradeOrderId isDefault name payChannels bookBalance } actualAmount',
+  fields:
+    'sellerPartnerName fullDeliveryInfo batchCode sellerTradePayGroups { id tradeOrderId isDefault name payChannels bookBalance } actualAmount',
   empty: (): PayInfo => ({}),
 })
 
@@ -422,7 +424,11 @@ export const approveOrder = defineOp({
     args({
       auditOrderParam: obj({
         id: id(p.id ?? ''),
-        ...orderFields(p, lineList(p.createOrderSaleSkuList, { priceType: asForm.enum }), p.deliveryAddress?.id ? obj({ id: id(p.deliveryAddress.id) }) : undefined),
+        ...orderFields(
+          p,
+          lineList(p.createOrderSaleSkuList, { priceType: asForm.enum }),
+          p.deliveryAddress?.id ? obj({ id: id(p.deliveryAddress.id) }) : undefined,
+        ),
       }),
     }),
   fields: 'buyerPartnerId',

@@ -19,7 +19,14 @@ vi.mock('@/utils/request', () => ({ http: { post: vi.fn() } }))
 const post = vi.mocked(http.post)
 
 const BOOK_ID = '1790000000010000123'
-const detail = { num: 2, size: 10, fundBookId: BOOK_ID, startTime: '2024-05-01 00:00:00', endTime: '2024-05-31 23:59:59', trackBillCode: 'SO"01\\' }
+const detail = {
+  num: 2,
+  size: 10,
+  fundBookId: BOOK_ID,
+  startTime: '2024-05-01 00:00:00',
+  endTime: '2024-05-31 23:59:59',
+  trackBillCode: 'SO"01\\',
+}
 const detailArgs = {
   request: {
     currentPage: I(2),
@@ -96,7 +103,15 @@ describe('settlement operations', () => {
     {
       name: 'the settlement orders of one status',
       call: () =>
-        getCreditSettleList({ num: 1, size: 10, storeName: '好邻居', orderNo: 'JS2024', startTime: '2024-04-01 08:00:00', endTime: '2024-05-01 23:59:59', repaymentStatus: 'PARTIAL' }),
+        getCreditSettleList({
+          num: 1,
+          size: 10,
+          storeName: '好邻居',
+          orderNo: 'JS2024',
+          startTime: '2024-04-01 08:00:00',
+          endTime: '2024-05-01 23:59:59',
+          repaymentStatus: 'PARTIAL',
+        }),
       kind: 'query',
       root: 'varnelTalvenAppCustomerCreditSettlementOrderQuery',
       op: 'queryCreditOrderList',
@@ -111,7 +126,8 @@ describe('settlement operations', () => {
           repaymentStatus: E('PARTIAL'),
         },
       },
-      fields: 'id payerName payerCode code accountingPeriod billingDateStr repaymentDate totalAmount repaidAmount outstandingAmount repaymentStatus',
+      fields:
+        'id payerName payerCode code accountingPeriod billingDateStr repaymentDate totalAmount repaidAmount outstandingAmount repaymentStatus',
     },
     {
       name: 'the settlement orders of every status',
@@ -120,7 +136,8 @@ describe('settlement operations', () => {
       root: 'varnelTalvenAppCustomerCreditSettlementOrderQuery',
       op: 'queryCreditOrderList',
       args: { request: { currentPage: I(1), pageSize: I(10) } },
-      fields: 'id payerName payerCode code accountingPeriod billingDateStr repaymentDate totalAmount repaidAmount outstandingAmount repaymentStatus',
+      fields:
+        'id payerName payerCode code accountingPeriod billingDateStr repaymentDate totalAmount repaidAmount outstandingAmount repaymentStatus',
     },
     {
       name: 'the repayment information',
@@ -134,7 +151,15 @@ describe('settlement operations', () => {
     },
     {
       name: 'a repayment from the advance book',
-      call: () => repaymentOnline({ batchCode: 'RB01', fundPayAmount: '0', cashPayAmount: 0, rebateBookBalance: '', originOrderId: BOOK_ID, outstandingAmount: 1520.5 }),
+      call: () =>
+        repaymentOnline({
+          batchCode: 'RB01',
+          fundPayAmount: '0',
+          cashPayAmount: 0,
+          rebateBookBalance: '',
+          originOrderId: BOOK_ID,
+          outstandingAmount: 1520.5,
+        }),
       kind: 'mutation',
       root: MUTATION,
       op: 'onlinePaySubmit',
@@ -169,11 +194,14 @@ describe('settlement operations', () => {
     },
     {
       name: 'an offline repayment without a file',
-      call: () => repaymentOffline({ batchCode: 'RB03', offlineAmount: 5, attachmentFiles: [{}], originOrderId: BOOK_ID, outstandingAmount: 5 }),
+      call: () =>
+        repaymentOffline({ batchCode: 'RB03', offlineAmount: 5, attachmentFiles: [{}], originOrderId: BOOK_ID, outstandingAmount: 5 }),
       kind: 'mutation',
       root: MUTATION,
       op: 'offlinePayment',
-      args: { data: { batchCode: S('RB03'), offlineAmount: S('5'), attachmentFiles: [{}], originOrderId: I(BOOK_ID), outstandingAmount: S('5') } },
+      args: {
+        data: { batchCode: S('RB03'), offlineAmount: S('5'), attachmentFiles: [{}], originOrderId: I(BOOK_ID), outstandingAmount: S('5') },
+      },
       fields: 'originOrderId',
       requireMember: true,
     },
@@ -182,7 +210,12 @@ describe('settlement operations', () => {
   it('should leave the attachments out when there are none', async () => {
     post.mockResolvedValueOnce(answer(MUTATION, 'offlinePayment', { originOrderId: BOOK_ID }))
     await repaymentOffline({ batchCode: 'RB04', offlineAmount: '1', attachmentFiles: [], originOrderId: BOOK_ID, outstandingAmount: '1' })
-    expect(Object.keys((lastSent(post).args.data as Record<string, unknown>))).toEqual(['batchCode', 'offlineAmount', 'originOrderId', 'outstandingAmount'])
+    expect(Object.keys(lastSent(post).args.data as Record<string, unknown>)).toEqual([
+      'batchCode',
+      'offlineAmount',
+      'originOrderId',
+      'outstandingAmount',
+    ])
   })
 
   it('should hand the rows on as they came', async () => {
@@ -196,7 +229,17 @@ describe('settlement operations', () => {
     ['an empty book id', () => getSettleDetails({ ...detail, fundBookId: '' })],
     ['a status that is no code', () => getCreditSettleList({ num: 1, size: 10, repaymentStatus: 'PENDING } }' })],
     ['an order id that is no id', () => repaymentOnline({ batchCode: 'b', fundPayAmount: '1', originOrderId: '', outstandingAmount: 1 })],
-    ['a file type that is no code', () => repaymentOffline({ batchCode: 'b', offlineAmount: '1', attachmentFiles: [{ type: 'FILE }' }], originOrderId: '1', outstandingAmount: 1 })],
+    [
+      'a file type that is no code',
+      () =>
+        repaymentOffline({
+          batchCode: 'b',
+          offlineAmount: '1',
+          attachmentFiles: [{ type: 'FILE }' }],
+          originOrderId: '1',
+          outstandingAmount: 1,
+        }),
+    ],
   ])('should send nothing for %s', async (_name, call) => {
     await expect(call()).rejects.toBeInstanceOf(OperationTextError)
     expect(post).not.toHaveBeenCalled()

@@ -163,7 +163,8 @@ export interface OfflineRepayment {
 
 const page = (q: { num: number; size: number }) => ({ currentPage: int(q.num), pageSize: int(q.size) })
 
-const fundBookArgs = (q: FundBookQuery) => args({ request: obj({ ...page(q), storeCode: opt.str(q.storeCode), storeName: opt.str(q.storeName) }) })
+const fundBookArgs = (q: FundBookQuery) =>
+  args({ request: obj({ ...page(q), storeCode: opt.str(q.storeCode), storeName: opt.str(q.storeName) }) })
 
 const detailArgs = (q: DetailQuery) =>
   args({
@@ -247,7 +248,8 @@ export const getCreditSettleList = defineOp({
         repaymentStatus: opt.enum(q.repaymentStatus),
       }),
     }),
-  fields: 'id payerName payerCode code accountingPeriod billingDateStr repaymentDate totalAmount repaidAmount outstandingAmount repaymentStatus',
+  fields:
+    'id payerName payerCode code accountingPeriod billingDateStr repaymentDate totalAmount repaidAmount outstandingAmount repaymentStatus',
   empty: (): ListAnswer<CreditSettlementOrder> => ({}),
 })
 

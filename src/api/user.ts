@@ -3,15 +3,7 @@ import { args, bool, enumName, id, nul, obj, str } from '@/utils/request/gql'
 import { defineOp } from '@/utils/request/op'
 import type { AddressForm, AddressUpdateForm, BuyerAddress, UserRecord, UserSellers } from './types'
 
-export type {
-  AddressForm,
-  AddressUpdateForm,
-  BuyerAddress,
-  ResourceAddress,
-  Seller,
-  UserRecord,
-  UserSellers,
-} from './types'
+export type { AddressForm, AddressUpdateForm, BuyerAddress, ResourceAddress, Seller, UserRecord, UserSellers } from './types'
 
 const ADDRESS_QUERY = 'varnelTalvenAppResourceBuyerPartnerAddressQuery'
 const ADDRESS_MUTATION = 'varnelTalvenAppResourceBuyerPartnerAddressMutation'

@@ -52,7 +52,14 @@ const search: StockDocListQuery = {
 const page = { currentPage: I(2), pageSize: I(30) }
 const ITEM = 'mainPicUrl name brand { name } itemNumber saleUnit { name } marketUnitPrice'
 
-const listCase = (name: string, call: () => Promise<unknown>, root: string, op: string, request: Record<string, Shape>, fields: string): OpCase => ({
+const listCase = (
+  name: string,
+  call: () => Promise<unknown>,
+  root: string,
+  op: string,
+  request: Record<string, Shape>,
+  fields: string,
+): OpCase => ({
   name,
   call,
   kind: 'query',
@@ -63,7 +70,14 @@ const listCase = (name: string, call: () => Promise<unknown>, root: string, op: 
   empty: [],
 })
 
-const detailCase = (name: string, call: (id: string) => Promise<unknown>, root: string, arg: string, quoted: boolean, fields: string): OpCase => ({
+const detailCase = (
+  name: string,
+  call: (id: string) => Promise<unknown>,
+  root: string,
+  arg: string,
+  quoted: boolean,
+  fields: string,
+): OpCase => ({
   name,
   call: () => call(DOC),
   kind: 'query',
@@ -76,10 +90,38 @@ const detailCase = (name: string, call: (id: string) => Promise<unknown>, root: 
 const receiptKeys = { orderCode: S('RK"01\\'), warehouseName: S('杭州'), warehouseCode: S('CK1001') }
 
 const queries: OpCase[] = [
-  listCase('getEnWareHouseList', () => getEnWareHouseList(search), 'varnelTalvenAppEnWarehouseQuery', 'queryEnWarehouseList', receiptKeys, 'id code inWarehouse { name } type totalNum createDate'),
-  listCase('getExWareHouseList', () => getExWareHouseList(search), 'varnelTalvenAppExWarehouseQuery', 'queryExWarehouseList', receiptKeys, 'id code outWarehouse { name } type totalNum createDate'),
-  listCase('getOtherEnWarehouseList', () => getOtherEnWarehouseList(search), 'varnelTalvenAppOtherEnWarehouseQuery', 'queryOtherEnWarehouseList', receiptKeys, 'id code inWarehouse { name } type totalNum createDate'),
-  listCase('getOtherExWarehouseList', () => getOtherExWarehouseList(search), 'varnelTalvenAppOtherExWarehouseQuery', 'queryOtherExWarehouseList', receiptKeys, 'id code outWarehouse { name } type totalNum createDate'),
+  listCase(
+    'getEnWareHouseList',
+    () => getEnWareHouseList(search),
+    'varnelTalvenAppEnWarehouseQuery',
+    'queryEnWarehouseList',
+    receiptKeys,
+    'id code inWarehouse { name } type totalNum createDate',
+  ),
+  listCase(
+    'getExWareHouseList',
+    () => getExWareHouseList(search),
+    'varnelTalvenAppExWarehouseQuery',
+    'queryExWarehouseList',
+    receiptKeys,
+    'id code outWarehouse { name } type totalNum createDate',
+  ),
+  listCase(
+    'getOtherEnWarehouseList',
+    () => getOtherEnWarehouseList(search),
+    'varnelTalvenAppOtherEnWarehouseQuery',
+    'queryOtherEnWarehouseList',
+    receiptKeys,
+    'id code inWarehouse { name } type totalNum createDate',
+  ),
+  listCase(
+    'getOtherExWarehouseList',
+    () => getOtherExWarehouseList(search),
+    'varnelTalvenAppOtherExWarehouseQuery',
+    'queryOtherExWarehouseList',
+    receiptKeys,
+    'id code outWarehouse { name } type totalNum createDate',
+  ),
   listCase(
     'getCheckCountList',
     () => getCheckCountList(search),
@@ -200,7 +242,13 @@ const mutations: OpCase[] = [
   },
   {
     name: 'createEx',
-    call: () => createEx({ outWarehouseId: WH, varnelDetailsProxy: [{ ...picked, costUnitPrice: 12 }], lastOutStockTime: '2024-05-06 10:00:00', remark: '' }),
+    call: () =>
+      createEx({
+        outWarehouseId: WH,
+        varnelDetailsProxy: [{ ...picked, costUnitPrice: 12 }],
+        lastOutStockTime: '2024-05-06 10:00:00',
+        remark: '',
+      }),
     kind: 'mutation',
     root: 'varnelTalvenAppOtherExWarehouseMutation',
     op: 'createOtherExWarehouse',
@@ -219,28 +267,43 @@ const mutations: OpCase[] = [
       ['createCheck_part', createCheck_part, 'createOrUpdatePart', 'PART'],
       ['createCheck_all', createCheck_all, 'createOrUpdateAll', 'ALL'],
     ] as const
-  ).map(
-    ([name, op, opName, stockType]): OpCase => ({
-      name,
-      call: () => op({ id: DOC, varnelDetailsProxy: [picked], stockingTakingDate: '2024-05-06 10:00:00', talvenWarehouse: { id: WH, ownerId: OWNER }, remark: '' }),
-      kind: 'mutation',
-      root: 'varnelTalvenAppStockTakingMutation',
-      op: opName,
-      args: {
-        data: {
-          id: S(DOC),
-          varnelTalvenStockTakingDetails: [{ stockingNum: I(5), saleSkuId: S(picked.skuId!), skuId: S(picked.skuId!), diffNum: I(5), id: S(picked.id!) }],
-          stockingTakingDate: S('2024-05-06 10:00:00'),
-          stockType: E(stockType),
-          talvenWarehouse: { id: I(WH), ownerId: I(OWNER) },
-        },
+  ).map(([name, op, opName, stockType]): OpCase => ({
+    name,
+    call: () =>
+      op({
+        id: DOC,
+        varnelDetailsProxy: [picked],
+        stockingTakingDate: '2024-05-06 10:00:00',
+        talvenWarehouse: { id: WH, ownerId: OWNER },
+        remark: '',
+      }),
+    kind: 'mutation',
+    root: 'varnelTalvenAppStockTakingMutation',
+    op: opName,
+    args: {
+      data: {
+        id: S(DOC),
+        varnelTalvenStockTakingDetails: [
+          { stockingNum: I(5), saleSkuId: S(picked.skuId!), skuId: S(picked.skuId!), diffNum: I(5), id: S(picked.id!) },
+        ],
+        stockingTakingDate: S('2024-05-06 10:00:00'),
+        stockType: E(stockType),
+        talvenWarehouse: { id: I(WH), ownerId: I(OWNER) },
       },
-      fields: 'id',
-    }),
-  ),
+    },
+    fields: 'id',
+  })),
   {
     name: 'createTransfer',
-    call: () => createTransfer({ id: '', outWarehouseId: WH, inWarehouseId: WH2, varnelDetailsProxy: [picked], planDate: '2024-05-07 09:00:00', remark: '' }),
+    call: () =>
+      createTransfer({
+        id: '',
+        outWarehouseId: WH,
+        inWarehouseId: WH2,
+        varnelDetailsProxy: [picked],
+        planDate: '2024-05-07 09:00:00',
+        remark: '',
+      }),
     kind: 'mutation',
     root: 'varnelTalvenAppAllocateBillMutation',
     op: 'createAllocateBill',
@@ -248,7 +311,9 @@ const mutations: OpCase[] = [
       data: {
         outWarehouseId: I(WH),
         inWarehouseId: I(WH2),
-        varnelTalvenDetails: [{ saleSkuId: S(picked.skuId!), allocateNum: I(4), id: S(picked.id!), itemName: S('瓦内尔 "夹心"饼干 巧克力味') }],
+        varnelTalvenDetails: [
+          { saleSkuId: S(picked.skuId!), allocateNum: I(4), id: S(picked.id!), itemName: S('瓦内尔 "夹心"饼干 巧克力味') },
+        ],
         planDate: S('2024-05-07 09:00:00'),
       },
     },
@@ -294,7 +359,9 @@ const mutations: OpCase[] = [
         id: DOC,
         bizDate: '2024-05-06 10:00:00',
         remark: '',
-        talvenDetails: [{ id: '11', actualExWareNum: 0, actualEnWareNum: 0, outWarehouseNum: 6, detailId: '11', exWarehouseNum: 8, name: '可乐' }],
+        talvenDetails: [
+          { id: '11', actualExWareNum: 0, actualEnWareNum: 0, outWarehouseNum: 6, detailId: '11', exWarehouseNum: 8, name: '可乐' },
+        ],
       }),
     kind: 'mutation',
     root: 'varnelTalvenAllotManualExWarehouseTransientMutation',
@@ -303,7 +370,9 @@ const mutations: OpCase[] = [
       data: {
         id: S(DOC),
         bizDate: S('2024-05-06 10:00:00'),
-        talvenDetails: [{ id: S('11'), actualEnWareNum: I(0), actualExWareNum: I(6), detailId: S('11'), exWarehouseNum: I(8), name: S('可乐') }],
+        talvenDetails: [
+          { id: S('11'), actualEnWareNum: I(0), actualExWareNum: I(6), detailId: S('11'), exWarehouseNum: I(8), name: S('可乐') },
+        ],
       },
     },
     fields: 'id',
@@ -330,8 +399,24 @@ const mutations: OpCase[] = [
     },
     fields: 'id',
   },
-  { name: 'approveCheck', call: () => approveCheck(DOC), kind: 'mutation', root: 'varnelTalvenAppStockTakingMutation', op: 'approve', args: { data: { id: S(DOC) } }, fields: 'id' },
-  { name: 'transferCancel', call: () => transferCancel(DOC), kind: 'mutation', root: 'varnelTalvenAppAllocateBillMutation', op: 'cancel', args: { data: { id: I(DOC) } }, fields: 'id' },
+  {
+    name: 'approveCheck',
+    call: () => approveCheck(DOC),
+    kind: 'mutation',
+    root: 'varnelTalvenAppStockTakingMutation',
+    op: 'approve',
+    args: { data: { id: S(DOC) } },
+    fields: 'id',
+  },
+  {
+    name: 'transferCancel',
+    call: () => transferCancel(DOC),
+    kind: 'mutation',
+    root: 'varnelTalvenAppAllocateBillMutation',
+    op: 'cancel',
+    args: { data: { id: I(DOC) } },
+    fields: 'id',
+  },
   {
     name: 'BindingLogistics',
     call: () => BindingLogistics({ allocateBillID: DOC, logisticsID: WH2, wayBillNo: '' }),
@@ -363,9 +448,27 @@ describe('stock document operations', () => {
 
   it('should write a new stock-taking and a new transfer without an id, and a line without a value without that field', async () => {
     const line: StockLine = { id: '31', skuId: '31', quantity: 0, stockingInventory: 0, allotNum: null }
-    await createCheck_part({ id: '', varnelDetailsProxy: [line], stockingTakingDate: 'd', talvenWarehouse: { id: WH, ownerId: OWNER }, remark: '' })
-    expect(Object.keys(lastSent(post).args.data as object)).toEqual(['varnelTalvenStockTakingDetails', 'stockingTakingDate', 'stockType', 'talvenWarehouse'])
-    await createTransfer({ id: '', outWarehouseId: WH, inWarehouseId: WH2, varnelDetailsProxy: [{ id: '31', skuId: '31' }], planDate: 'd', remark: '' })
+    await createCheck_part({
+      id: '',
+      varnelDetailsProxy: [line],
+      stockingTakingDate: 'd',
+      talvenWarehouse: { id: WH, ownerId: OWNER },
+      remark: '',
+    })
+    expect(Object.keys(lastSent(post).args.data as object)).toEqual([
+      'varnelTalvenStockTakingDetails',
+      'stockingTakingDate',
+      'stockType',
+      'talvenWarehouse',
+    ])
+    await createTransfer({
+      id: '',
+      outWarehouseId: WH,
+      inWarehouseId: WH2,
+      varnelDetailsProxy: [{ id: '31', skuId: '31' }],
+      planDate: 'd',
+      remark: '',
+    })
     expect((lastSent(post).args.data as Record<string, Shape>).varnelTalvenDetails).toEqual([{ saleSkuId: S('31'), id: S('31') }])
   })
 
@@ -374,9 +477,26 @@ describe('stock document operations', () => {
     ['a stock-taking detail', () => checkCountListDetail('')],
     ['a cancel', () => transferCancel('12a')],
     ['a binding with a bad provider', () => BindingLogistics({ allocateBillID: DOC, logisticsID: 'null', wayBillNo: 'SF1' })],
-    ['an other receipt without a warehouse', () => createEn({ inWarehouseId: '', varnelDetailsProxy: [], lastInStockTime: 'd', remark: '' })],
-    ['a stock-taking whose owner is missing', () => createCheck_all({ id: '', varnelDetailsProxy: [], stockingTakingDate: 'd', talvenWarehouse: { id: WH, ownerId: '' }, remark: '' })],
-    ['a count that is no number', () => createCheck_all({ id: '', varnelDetailsProxy: [{ quantity: Number.NaN }], stockingTakingDate: 'd', talvenWarehouse: { id: WH, ownerId: OWNER }, remark: '' })],
+    [
+      'an other receipt without a warehouse',
+      () => createEn({ inWarehouseId: '', varnelDetailsProxy: [], lastInStockTime: 'd', remark: '' }),
+    ],
+    [
+      'a stock-taking whose owner is missing',
+      () =>
+        createCheck_all({ id: '', varnelDetailsProxy: [], stockingTakingDate: 'd', talvenWarehouse: { id: WH, ownerId: '' }, remark: '' }),
+    ],
+    [
+      'a count that is no number',
+      () =>
+        createCheck_all({
+          id: '',
+          varnelDetailsProxy: [{ quantity: Number.NaN }],
+          stockingTakingDate: 'd',
+          talvenWarehouse: { id: WH, ownerId: OWNER },
+          remark: '',
+        }),
+    ],
     ['a state that is no enumeration name', () => getCheckCountList({ num: 1, size: 30, approveStatus: 'SUCCESS }' })],
   ])('should send nothing for %s', async (_name, call) => {
     await expect(call()).rejects.toBeInstanceOf(OperationTextError)
@@ -384,8 +504,15 @@ describe('stock document operations', () => {
   })
 
   it('should write the values of a delivery note line in their own forms and keep only the record rows of a list answer', async () => {
-    await addEnWareHouse({ inWarehouseId: WH, remark: '', businessOrderCode: 'FH1', varnelDetailsProxy: [{ id: '1', actualEnWareNum: 2.5, mainPicUrl: null } as StockLine] })
-    expect((lastSent(post).args.data as Record<string, Shape>).varnelDetailsProxy).toEqual([{ id: S('1'), actualEnWareNum: { float: '2.5' }, mainPicUrl: null }])
+    await addEnWareHouse({
+      inWarehouseId: WH,
+      remark: '',
+      businessOrderCode: 'FH1',
+      varnelDetailsProxy: [{ id: '1', actualEnWareNum: 2.5, mainPicUrl: null } as StockLine],
+    })
+    expect((lastSent(post).args.data as Record<string, Shape>).varnelDetailsProxy).toEqual([
+      { id: S('1'), actualEnWareNum: { float: '2.5' }, mainPicUrl: null },
+    ])
     post.mockResolvedValueOnce({ varnelTalvenAppAllocateBillQuery: { queryAllocateBillList: [{ id: '1', hasCancelled: true }, null] } })
     await expect(getTransferList({ num: 1, size: 30 })).resolves.toEqual([{ id: '1', hasCancelled: true }])
   })

@@ -25,7 +25,13 @@ const written: WarehouseInput = {
   isDefault: false,
   supportNegativeDeliver: true,
   supportNegative: false,
-  resourceAddress: { countryCode: 'CN', cityCode: '330100#hzs', provinceCode: '330000#zjs', districtCode: '', street2: '文一西路"8号"\\仓' },
+  resourceAddress: {
+    countryCode: 'CN',
+    cityCode: '330100#hzs',
+    provinceCode: '330000#zjs',
+    districtCode: '',
+    street2: '文一西路"8号"\\仓',
+  },
 }
 
 const writtenShape: Record<string, Shape> = {
@@ -34,7 +40,13 @@ const writtenShape: Record<string, Shape> = {
   isDefault: B(false),
   supportNegativeDeliver: B(true),
   supportNegative: B(false),
-  resourceAddress: { countryCode: S('CN'), cityCode: S('330100#hzs'), provinceCode: S('330000#zjs'), districtCode: null, street2: S('文一西路"8号"\\仓') },
+  resourceAddress: {
+    countryCode: S('CN'),
+    cityCode: S('330100#hzs'),
+    provinceCode: S('330000#zjs'),
+    districtCode: null,
+    street2: S('文一西路"8号"\\仓'),
+  },
 }
 
 describe('warehouse operations', () => {
@@ -50,7 +62,13 @@ describe('warehouse operations', () => {
   ])('should ask the warehouse list with %s', async (_name, q, request) => {
     await getWarehouseList(q as never)
     const sent = lastSent(post)
-    expect(sent).toMatchObject({ path: '/talvenCoreMall', kind: 'query', root: Q, op: 'queryWarehouseList', fields: 'id name createDate warehouseKind isDefault ownerId' })
+    expect(sent).toMatchObject({
+      path: '/talvenCoreMall',
+      kind: 'query',
+      root: Q,
+      op: 'queryWarehouseList',
+      fields: 'id name createDate warehouseKind isDefault ownerId',
+    })
     expect(sent.options).toBeUndefined()
     expect(sent.args).toEqual({ request })
     expect(keyOrder(sent.args)).toEqual(keyOrder({ request }))
@@ -62,7 +80,8 @@ describe('warehouse operations', () => {
       root: Q,
       op: 'queryOne',
       args: { query: { id: S('1790000000010000123') } },
-      fields: 'id code name warehouseKind isDefault supportNegativeDeliver supportNegative resourceAddress { id countryCode cityCode provinceCode districtCode street2 }',
+      fields:
+        'id code name warehouseKind isDefault supportNegativeDeliver supportNegative resourceAddress { id countryCode cityCode provinceCode districtCode street2 }',
     })
   })
 
@@ -123,6 +142,11 @@ describe('warehouse operations', () => {
   })
 
   it('should name the two kinds and nothing else', () => {
-    expect([warehouseKindName('SALE'), warehouseKindName('REVERSE'), warehouseKindName('OTHER'), warehouseKindName(null)]).toEqual(['成品仓', '售后仓', '', ''])
+    expect([warehouseKindName('SALE'), warehouseKindName('REVERSE'), warehouseKindName('OTHER'), warehouseKindName(null)]).toEqual([
+      '成品仓',
+      '售后仓',
+      '',
+      '',
+    ])
   })
 })

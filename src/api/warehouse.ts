@@ -313,8 +313,18 @@ function docList(root: string, op: string, keys: readonly SearchKey[], fields: s
 
 const RECEIPT_KEYS: readonly SearchKey[] = ['orderCode', 'warehouseName', 'warehouseCode']
 
-export const getEnWareHouseList = docList('varnelTalvenAppEnWarehouseQuery', 'queryEnWarehouseList', RECEIPT_KEYS, 'id code inWarehouse { name } type totalNum createDate')
-export const getExWareHouseList = docList('varnelTalvenAppExWarehouseQuery', 'queryExWarehouseList', RECEIPT_KEYS, 'id code outWarehouse { name } type totalNum createDate')
+export const getEnWareHouseList = docList(
+  'varnelTalvenAppEnWarehouseQuery',
+  'queryEnWarehouseList',
+  RECEIPT_KEYS,
+  'id code inWarehouse { name } type totalNum createDate',
+)
+export const getExWareHouseList = docList(
+  'varnelTalvenAppExWarehouseQuery',
+  'queryExWarehouseList',
+  RECEIPT_KEYS,
+  'id code outWarehouse { name } type totalNum createDate',
+)
 export const getOtherEnWarehouseList = docList(
   'varnelTalvenAppOtherEnWarehouseQuery',
   'queryOtherEnWarehouseList',
@@ -528,7 +538,12 @@ export const createTransfer = defineOp({
         id: opt.str(r.id),
         outWarehouseId: id(r.outWarehouseId),
         inWarehouseId: id(r.inWarehouseId),
-        varnelTalvenDetails: lines(r.varnelDetailsProxy, (l) => ({ saleSkuId: l.skuId, allocateNum: l.allotNum, id: l.id, itemName: l.itemName })),
+        varnelTalvenDetails: lines(r.varnelDetailsProxy, (l) => ({
+          saleSkuId: l.skuId,
+          allocateNum: l.allotNum,
+          id: l.id,
+          itemName: l.itemName,
+        })),
         planDate: str(r.planDate),
         remark: opt.str(r.remark),
       }),
@@ -570,7 +585,11 @@ function issuedLine(l: StockLine): Record<string, unknown> {
 }
 
 /** A transfer's issue or receipt confirmation; `from` names the record's member the lines come from. */
-function transferConfirm<F extends 'talvenDetails' | 'varnelDetailsProxy'>(root: string, from: F, layout: (l: StockLine) => Record<string, unknown>) {
+function transferConfirm<F extends 'talvenDetails' | 'varnelDetailsProxy'>(
+  root: string,
+  from: F,
+  layout: (l: StockLine) => Record<string, unknown>,
+) {
   return defineOp({
     kind: 'mutation',
     root,
@@ -635,7 +654,11 @@ export const BindingLogistics = defineOp({
   op: 'fetchLogistics',
   args: (b: LogisticsBinding) =>
     args({
-      logistics: obj({ allocateBill: obj({ id: id(b.allocateBillID) }), logistics: obj({ id: id(b.logisticsID) }), wayBillNo: str(b.wayBillNo) }),
+      logistics: obj({
+        allocateBill: obj({ id: id(b.allocateBillID) }),
+        logistics: obj({ id: id(b.logisticsID) }),
+        wayBillNo: str(b.wayBillNo),
+      }),
     }),
   fields: 'id',
   empty: written,

@@ -7,7 +7,8 @@ import { I, keyOrder, lastSent, S } from './opText.testkit'
 vi.mock('@/utils/request', () => ({ http: { post: vi.fn() } }))
 const post = vi.mocked(http.post)
 
-const COMMON = 'id skuId itemName itemCode itemNumber barCode brandName saleUnitName saleUnitId marketUnitPrice costUnitPrice item { mainPicUrl } itemNum'
+const COMMON =
+  'id skuId itemName itemCode itemNumber barCode brandName saleUnitName saleUnitId marketUnitPrice costUnitPrice item { mainPicUrl } itemNum'
 
 describe('stock line look-ups', () => {
   beforeEach(() => {
@@ -17,17 +18,46 @@ describe('stock line look-ups', () => {
 
   it.each([
     ['getEnProductList', getEnProductList, 'varnelTalvenAppOtherEnWarehouseDetailProxySaleSkuQuery', 'queryOtherEnSaleSku', COMMON],
-    ['getExProductList', getExProductList, 'varnelTalvenAppOtherExWarehouseDetailProxySaleSkuQuery', 'queryOtherExSaleSku', `${COMMON} currentInventory saleableNum`],
-    ['getCheckProductList', getCheckProductList, 'varnelTalvenAppStockingTakingDetailProxySaleSkuQuery', 'queryStockSku', `${COMMON} historyInventory availableStock stockingInventory`],
-    ['getTransferProductList', getTransferProductList, 'varnelTalvenAppAllocateBillDetailProxySaleSkuQuery', 'queryAllocateBillSku', `${COMMON} currentInventory saleableNum`],
-  ])('should write %s: page, size and the warehouse bare, the scanned barcode quoted, its own stock fields', async (_name, lookUp, root, op, fields) => {
-    await lookUp({ num: 1, size: 10, barCode: '6901"\\', warehouseId: '1790000000010000001', name: '', itemNumber: '', buyerPartnerCode: 'C1' })
-    const sent = lastSent(post)
-    const request = { currentPage: I(1), pageSize: I(10), warehouseId: I('1790000000010000001'), barCode: S('6901"\\') }
-    expect(sent).toMatchObject({ path: '/talvenCoreMall', kind: 'query', root, op, fields })
-    expect(sent.args).toEqual({ request })
-    expect(keyOrder(sent.args)).toEqual(keyOrder({ request }))
-  })
+    [
+      'getExProductList',
+      getExProductList,
+      'varnelTalvenAppOtherExWarehouseDetailProxySaleSkuQuery',
+      'queryOtherExSaleSku',
+      `${COMMON} currentInventory saleableNum`,
+    ],
+    [
+      'getCheckProductList',
+      getCheckProductList,
+      'varnelTalvenAppStockingTakingDetailProxySaleSkuQuery',
+      'queryStockSku',
+      `${COMMON} historyInventory availableStock stockingInventory`,
+    ],
+    [
+      'getTransferProductList',
+      getTransferProductList,
+      'varnelTalvenAppAllocateBillDetailProxySaleSkuQuery',
+      'queryAllocateBillSku',
+      `${COMMON} currentInventory saleableNum`,
+    ],
+  ])(
+    'should write %s: page, size and the warehouse bare, the scanned barcode quoted, its own stock fields',
+    async (_name, lookUp, root, op, fields) => {
+      await lookUp({
+        num: 1,
+        size: 10,
+        barCode: '6901"\\',
+        warehouseId: '1790000000010000001',
+        name: '',
+        itemNumber: '',
+        buyerPartnerCode: 'C1',
+      })
+      const sent = lastSent(post)
+      const request = { currentPage: I(1), pageSize: I(10), warehouseId: I('1790000000010000001'), barCode: S('6901"\\') }
+      expect(sent).toMatchObject({ path: '/talvenCoreMall', kind: 'query', root, op, fields })
+      expect(sent.args).toEqual({ request })
+      expect(keyOrder(sent.args)).toEqual(keyOrder({ request }))
+    },
+  )
 
   it('should write a picker search by name alone, and only page, size and warehouse without a keyword', async () => {
     await getExProductList({ num: 2, size: 20, warehouseId: '7', name: '奶茶' })

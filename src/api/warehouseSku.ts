@@ -66,7 +66,8 @@ export type UpstreamOrder = Answered<{
   varnelDetailsProxy: UpstreamOrderLine[]
 }>
 
-const COMMON = 'id skuId itemName itemCode itemNumber barCode brandName saleUnitName saleUnitId marketUnitPrice costUnitPrice item { mainPicUrl } itemNum'
+const COMMON =
+  'id skuId itemName itemCode itemNumber barCode brandName saleUnitName saleUnitId marketUnitPrice costUnitPrice item { mainPicUrl } itemNum'
 
 const lookUpArgs = (q: StockSkuQuery) =>
   args({

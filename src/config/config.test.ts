@@ -26,7 +26,10 @@ describe('configuration', () => {
       VITE_PROD_SERVER_ORIGIN: 'https://prod.example.com',
     })
     expect($mConfig.baseUrl).toBe(expected)
-    expect([$mConfig.development.baseUrl, $mConfig.production.baseUrl]).toEqual(['https://test.example.com/brisven', 'https://prod.example.com/brisven'])
+    expect([$mConfig.development.baseUrl, $mConfig.production.baseUrl]).toEqual([
+      'https://test.example.com/brisven',
+      'https://prod.example.com/brisven',
+    ])
   })
 
   it('should fall back to the bundled head picture', async () => {

@@ -13,7 +13,10 @@ describe('page table', () => {
     expect(prepareFrameTabs).toHaveBeenCalled()
   })
 
-  it.each(['/pages/my/none', '/pages/my/components/nav-toggle', '/pages/NotBuilt'])('should load the stand-in for %s, which is no built page', async (path) => {
-    expect((await loadPage(path)).default).toBe(NotBuilt)
-  })
+  it.each(['/pages/my/none', '/pages/my/components/nav-toggle', '/pages/NotBuilt'])(
+    'should load the stand-in for %s, which is no built page',
+    async (path) => {
+      expect((await loadPage(path)).default).toBe(NotBuilt)
+    },
+  )
 })

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const h = vi.hoisted(() => ({ tableLoads: 0, failNext: false, loadPage: vi.fn(async (path: string) => ({ default: { name: `page ${path}` } })) }))
+const h = vi.hoisted(() => ({
+  tableLoads: 0,
+  failNext: false,
+  loadPage: vi.fn(async (path: string) => ({ default: { name: `page ${path}` } })),
+}))
 
 // counts each fetch of the page table; `failNext` makes the next fetch fail as offline
 function mockPageTable(): void {

@@ -94,7 +94,11 @@ function loaderOf(path: RoutePath): PageLoader {
   return FIRST_PAGES[path] ?? (() => loadPageTable().then((table) => table.loadPage(path)))
 }
 
-export const routes: RouteEntry[] = ROUTE_PATHS.map((path) => ({ path, component: loaderOf(path), tab: TAB_PAGES.includes(path) || undefined }))
+export const routes: RouteEntry[] = ROUTE_PATHS.map((path) => ({
+  path,
+  component: loaderOf(path),
+  tab: TAB_PAGES.includes(path) || undefined,
+}))
 
 export interface TabItem {
   text: string

@@ -29,7 +29,7 @@ describe('PageFrame tabs', () => {
     expect(frameTabs.value).toBeUndefined()
   })
 
-  it('should keep the strip\'s room while it loads, then show the tabs with their badges', async () => {
+  it("should keep the strip's room while it loads, then show the tabs with their badges", async () => {
     const w = mountFrame({ title: '订单列表', tabs: ['全部', { label: '待审核', badge: 3 }] })
     expect(w.find('.page-frame__tabs--waiting').exists()).toBe(true)
     await loadFrameTabs()
@@ -67,7 +67,12 @@ describe('PageFrame bottom room', () => {
   it('should end the body with the room of its tallest floating control, and drop it when they go', async () => {
     const scanner = ref(true)
     const add = ref(true)
-    const page = () => h(PageFrame, { title: '代客下单' }, () => [h('div', { class: 'last-line' }), add.value ? h(FloatAdd) : null, scanner.value ? h(PdaScan) : null])
+    const page = () =>
+      h(PageFrame, { title: '代客下单' }, () => [
+        h('div', { class: 'last-line' }),
+        add.value ? h(FloatAdd) : null,
+        scanner.value ? h(PdaScan) : null,
+      ])
     const w = mount(page, { global: { plugins: [createPinia()] } })
     await flushPromises()
     const room = () => w.find('.page-frame__room')
@@ -86,7 +91,7 @@ describe('PageFrame bottom room', () => {
 
 // last: fresh copies of the frame, whose search bar is not loaded yet
 describe('PageFrame search bar', () => {
-  it('should keep the bar\'s room while it loads, then show the keyword and raise search', async () => {
+  it("should keep the bar's room while it loads, then show the keyword and raise search", async () => {
     vi.resetModules()
     const [{ default: Frame }, parts] = await Promise.all([import('./PageFrame.vue'), import('./frame-tabs')])
     const w = mount(Frame, { props: { title: '商品列表', search: true, keyword: '可乐' } })

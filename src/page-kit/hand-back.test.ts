@@ -7,7 +7,10 @@ import type { RoutePath } from '@/config/routes'
 const t = vi.hoisted(() => ({ handBack: {} as Record<string, (v: unknown) => void>, pages: {} as Record<string, unknown> }))
 vi.mock('@/utils/app-page-stack', async () => {
   const { createPageStack } = await import('@/utils/page-stack/stack')
-  const routes = ['opener', 'other', 'list', 'search', 'picker'].map((name) => ({ path: `/t/${name}`, component: async () => t.pages[name] as Component }))
+  const routes = ['opener', 'other', 'list', 'search', 'picker'].map((name) => ({
+    path: `/t/${name}`,
+    component: async () => t.pages[name] as Component,
+  }))
   return { pageStack: createPageStack({ routes }) }
 })
 
@@ -29,7 +32,13 @@ const page = (name: string, handsBack?: Parameters<typeof useHandBack>[0]) =>
       return () => h('div', name)
     },
   })
-t.pages = { opener: page('opener'), other: page('other'), list: page('list', OPENED), search: page('search'), picker: page('picker', PICKED) }
+t.pages = {
+  opener: page('opener'),
+  other: page('other'),
+  list: page('list', OPENED),
+  search: page('search'),
+  picker: page('picker', PICKED),
+}
 
 const routesNow = () => pageStack.pages.map((p) => p.route)
 

@@ -99,7 +99,9 @@ describe('usePagedList', () => {
   it('should settle only once no page is out: a next page the list asks by itself, a restart just asked for', async () => {
     const { calls, list } = mountPage()
     let settled = false
-    void list().settled().then(() => (settled = true))
+    void list()
+      .settled()
+      .then(() => (settled = true))
     calls[0].answer.resolve({ rows: Array.from({ length: 10 }, (_, i) => ({ id: `a${i}` })), total: 12 })
     // the list asks its next page by itself, a moment after the first is drawn
     await vi.waitFor(() => expect(calls).toHaveLength(2))
@@ -109,7 +111,9 @@ describe('usePagedList', () => {
 
     settled = false
     list().keyword.value = '6901234567892'
-    void list().settled().then(() => (settled = true))
+    void list()
+      .settled()
+      .then(() => (settled = true))
     await vi.waitFor(() => expect(calls[2]?.query).toMatchObject({ num: 1, keyword: '6901234567892' }))
     expect(settled).toBe(false)
     calls[2].answer.resolve({ rows: [{ id: 'b' }], total: 1 })
@@ -149,7 +153,10 @@ describe('usePagedList', () => {
     list().tab.value = 1
     await flushPromises()
     const [pulled, tabbed] = calls.slice(-2)
-    expect([pulled.query, tabbed.query]).toMatchObject([{ num: 1, tab: 0 }, { num: 1, tab: 1 }])
+    expect([pulled.query, tabbed.query]).toMatchObject([
+      { num: 1, tab: 0 },
+      { num: 1, tab: 1 },
+    ])
     pulled.answer.resolve({ rows: [], total: 0 })
     await flushPromises()
     expect(veil().show).toBe(true)

@@ -8,7 +8,10 @@ import { PAGE_CONTEXT, type PageEntry } from '@/utils/page-stack/types'
 import { useRecord, type PageRecord } from './record'
 import RecordView from './RecordView.vue'
 
-vi.mock('@/platform/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/toast')>()), showToastText: vi.fn() }))
+vi.mock('@/platform/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/toast')>()),
+  showToastText: vi.fn(),
+}))
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -124,7 +127,12 @@ function mountPage(load: (q: Record<string, string>) => Promise<string>, keep = 
       return () => h(RecordView, { record, keep }, () => h('p', { class: 'content' }, record.value.value ?? 'empty'))
     },
   })
-  const entry = { id: 3, route: '/detail', query: { id: '7' }, hooks: { load: [], show: [], hide: [], unload: [], backPress: [] } } as unknown as PageEntry
+  const entry = {
+    id: 3,
+    route: '/detail',
+    query: { id: '7' },
+    hooks: { load: [], show: [], hide: [], unload: [], backPress: [] },
+  } as unknown as PageEntry
   const w = mount(page, { global: { provide: { [PAGE_CONTEXT]: entry } } })
   return { w, record: () => record }
 }

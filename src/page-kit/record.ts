@@ -49,7 +49,10 @@ export interface PageRecord<T, A = PageQuery> {
 
 export function useRecord<T, A = PageQuery>(load: (args: A) => Promise<T>, options: RecordOptions<T, A> & { initial: T }): PageRecord<T, A>
 export function useRecord<T, A = PageQuery>(load: (args: A) => Promise<T>, options?: RecordOptions<T, A>): PageRecord<T | undefined, A>
-export function useRecord<T, A = PageQuery>(load: (args: A) => Promise<T>, options: RecordOptions<T, A> = {}): PageRecord<T | undefined, A> {
+export function useRecord<T, A = PageQuery>(
+  load: (args: A) => Promise<T>,
+  options: RecordOptions<T, A> = {},
+): PageRecord<T | undefined, A> {
   const value = ref(options.initial) as Ref<T | undefined>
   const state = ref<RecordState>('idle')
   const error = shallowRef<unknown>()

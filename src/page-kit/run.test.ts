@@ -4,7 +4,10 @@ import { NetworkError, RequestError } from '@/utils/request'
 import { id } from '@/utils/request/gql'
 import { useRun } from './run'
 
-vi.mock('@/platform/toast', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/toast')>()), showToastText: vi.fn() }))
+vi.mock('@/platform/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/toast')>()),
+  showToastText: vi.fn(),
+}))
 
 function deferred<T>() {
   let resolve!: (v: T) => void

@@ -143,7 +143,9 @@ export function useWorkbenchBack(active: () => boolean = () => true): void {
     if (!leaving) {
       leaving = true
       setTimeout(() => {
-        void $mRouter.switchTab({ route: ENTRY_PAGE }).catch((e: unknown) => console.error('back to the workbench failed:', errorMessage(e)))
+        void $mRouter
+          .switchTab({ route: ENTRY_PAGE })
+          .catch((e: unknown) => console.error('back to the workbench failed:', errorMessage(e)))
         leaving = false
       }, 10)
     }

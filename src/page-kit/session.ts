@@ -13,7 +13,11 @@ import { $mRouter } from '@/utils/router'
 export async function startSession(token: string): Promise<boolean> {
   try {
     // the store and the operations load with the first sign-in, not with the login page
-    const [{ useStore }, { getUserInfo }, { saveCid }] = await Promise.all([import('@/store'), import('@/api/user'), import('@/api/message')])
+    const [{ useStore }, { getUserInfo }, { saveCid }] = await Promise.all([
+      import('@/store'),
+      import('@/api/user'),
+      import('@/api/message'),
+    ])
     const store = useStore()
     store.login({ token })
     store.setUserInfo({ userInfo: await getUserInfo() })

@@ -175,4 +175,3 @@ function dismissSheet(): boolean {
   finishSheet(-1)
   return true
 }
-

@@ -39,8 +39,7 @@ function streamed(chunks: number[], headers: Record<string, string>, status = 20
     headers: new Headers(headers),
     body: {
       getReader: () => ({
-        read: async () =>
-          i < chunks.length ? { done: false, value: new Uint8Array(chunks[i++]) } : { done: true, value: undefined },
+        read: async () => (i < chunks.length ? { done: false, value: new Uint8Array(chunks[i++]) } : { done: true, value: undefined }),
       }),
       cancel: async () => undefined,
     },

@@ -63,8 +63,7 @@ export function cropImage(file: File, opts: CropOptions): Promise<File | undefin
     const url = URL.createObjectURL(file)
     const overlay = document.createElement('div')
     overlay.className = 'avatar-cropper'
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;'
+    overlay.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;'
     const stage = document.createElement('div')
     stage.style.cssText = 'flex:1;min-height:0;'
     const img = document.createElement('img')

@@ -38,7 +38,11 @@ describe('runtime', () => {
 
   it('should say the app needs consent and answer each button with its code', async () => {
     const runtime = await fresh()
-    for (const [text, code] of [['暂不同意', 2], ['退出', 3], ['同意', 1]] as const) {
+    for (const [text, code] of [
+      ['暂不同意', 2],
+      ['退出', 3],
+      ['同意', 1],
+    ] as const) {
       const answer = runtime.showPrivacyDialog()
       // the dialog loads when it is first asked for
       await vi.waitFor(() => expect(document.querySelector('.privacy-dialog')).not.toBeNull(), { timeout: 5000 })

@@ -49,7 +49,10 @@ describe('scanCode', () => {
   })
 
   it('should resolve with the detected code, stop the camera and close the view', async () => {
-    const detect = vi.fn().mockResolvedValueOnce([]).mockResolvedValue([{ rawValue: 'P-417', format: 'pdf417' }])
+    const detect = vi
+      .fn()
+      .mockResolvedValueOnce([])
+      .mockResolvedValue([{ rawValue: 'P-417', format: 'pdf417' }])
     class FakeDetector {
       static getSupportedFormats = () => Promise.resolve(['qr_code', 'pdf417', 'ean_13'])
       detect = detect

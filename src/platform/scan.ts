@@ -47,19 +47,7 @@ interface DetectorClass {
   getSupportedFormats?: () => Promise<string[]>
 }
 
-const DETECTOR_FORMATS = [
-  'qr_code',
-  'pdf417',
-  'ean_13',
-  'ean_8',
-  'upc_a',
-  'upc_e',
-  'code_128',
-  'code_39',
-  'code_93',
-  'codabar',
-  'itf',
-]
+const DETECTOR_FORMATS = ['qr_code', 'pdf417', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'code_93', 'codabar', 'itf']
 
 /** "pdf417" -> "PDF_417", "ean_13" -> "EAN_13": the names ZXing and the native scanners use. */
 export function scanTypeName(format: string): string {
@@ -231,9 +219,7 @@ async function scanWithCamera(): Promise<ScanResult> {
       }
       const Cls = detectorClass()
       try {
-        stopReading = Cls
-          ? detectLoop(await makeDetector(Cls), overlay.video, finish)
-          : await zxingLoop(stream, overlay.video, finish)
+        stopReading = Cls ? detectLoop(await makeDetector(Cls), overlay.video, finish) : await zxingLoop(stream, overlay.video, finish)
       } catch {
         finish(new ScanError('unavailable', '无法识别条码'))
       }

@@ -60,7 +60,8 @@ describe('the first toast', () => {
     const fresh = await import('./toast')
     fresh.showToastText('第一条')
     fresh.showToastText('第二条')
-    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent)
     await vi.waitFor(() => expect(shown()).toContain('第二条'), { timeout: 10_000 })
     expect(shown()).not.toContain('第一条')
   })

@@ -29,8 +29,18 @@ describe('store at start', () => {
     expect(store.userInfo).toEqual({})
     expect(store.priceAccuracy).toBe(2)
     expect(store.sellerSelectIndex).toBeNull()
-    for (const key of ['sellerList', 'priceGrade', 'managementGrade', 'storeFormatsTypes', 'talvenItemLabelList',
-      'talvenCategoryList', 'talvenFrontCategoryList', 'brandList', 'unitsList', 'deliverWayList'] as const) {
+    for (const key of [
+      'sellerList',
+      'priceGrade',
+      'managementGrade',
+      'storeFormatsTypes',
+      'talvenItemLabelList',
+      'talvenCategoryList',
+      'talvenFrontCategoryList',
+      'brandList',
+      'unitsList',
+      'deliverWayList',
+    ] as const) {
       expect(store[key]).toEqual([])
     }
   })

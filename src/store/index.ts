@@ -1,14 +1,5 @@
 import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
-import type {
-  Brand,
-  CategoryNode,
-  GradeEntry,
-  ItemLabel,
-  LogisticsProvider,
-  Seller,
-  Unit,
-  UserRecord,
-} from '@/api/types'
+import type { Brand, CategoryNode, GradeEntry, ItemLabel, LogisticsProvider, Seller, Unit, UserRecord } from '@/api/types'
 import {
   approveStatusList,
   deliverStatusList,

@@ -66,7 +66,10 @@ describe('$decimal', () => {
     expect($decimal(Number.MAX_VALUE).toString()).toHaveLength(309)
   })
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, '', 'abc', '1,5', '0x10', '1e', '+-1', '1e999999', '1e-999999', '1e401'])('should refuse %s rather than sum it', (value) => {
-    expect(() => $decimal(1).add(value)).toThrow()
-  })
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, '', 'abc', '1,5', '0x10', '1e', '+-1', '1e999999', '1e-999999', '1e401'])(
+    'should refuse %s rather than sum it',
+    (value) => {
+      expect(() => $decimal(1).add(value)).toThrow()
+    },
+  )
 })

@@ -55,14 +55,11 @@ describe('$mHelper.format', () => {
     expect(showToastText).not.toHaveBeenCalled()
   })
 
-  it.each(['12a', '0x10', 'Infinity', '1e3', '1.2.3', Number.NaN])(
-    'should toast "输入格式错误" and give 0 for %j',
-    async (value) => {
-      expect($mHelper.format(value)).toBe(0)
-      await vi.advanceTimersByTimeAsync(150)
-      expect(showToastText).toHaveBeenCalledWith('输入格式错误', 2000)
-    },
-  )
+  it.each(['12a', '0x10', 'Infinity', '1e3', '1.2.3', Number.NaN])('should toast "输入格式错误" and give 0 for %j', async (value) => {
+    expect($mHelper.format(value)).toBe(0)
+    await vi.advanceTimersByTimeAsync(150)
+    expect(showToastText).toHaveBeenCalledWith('输入格式错误', 2000)
+  })
 
   it('should give nothing for a missing value', () => {
     expect($mHelper.format(undefined)).toBeUndefined()

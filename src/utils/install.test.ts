@@ -12,7 +12,11 @@ describe('installGlobals', () => {
     let app: App | undefined
     const Probe = defineComponent({
       render() {
-        const parts = [this.$mHelper.format(3.456), this.$mFormRule.sendCodeRule.length > 0, this.$mCompConfig.placeholderStyle !== undefined]
+        const parts = [
+          this.$mHelper.format(3.456),
+          this.$mFormRule.sendCodeRule.length > 0,
+          this.$mCompConfig.placeholderStyle !== undefined,
+        ]
         return h('p', parts.join('|'))
       },
     })

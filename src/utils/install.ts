@@ -22,7 +22,8 @@ export function installGlobals(app: App): void {
   g.$mCompConfig = $mCompConfig
   // the system's own registration name (templates write cu-custom); loaded apart, as PageFrame
   // imports it itself and the login page has none
+  const cuCustom = defineAsyncComponent(() => import('@/components/cu-custom/CuCustom.vue'))
   // eslint-disable-next-line vue/component-definition-name-casing
-  app.component('cuCustom', defineAsyncComponent(() => import('@/components/cu-custom/CuCustom.vue')))
+  app.component('cuCustom', cuCustom)
   $mRouter.beforeEach(navigationGuard)
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { COUNTRY_ID, findByCode, findByCodes, findById, loadRegionLevels, loadRegionTree, loadTownsOf, regionColumns, type RegionNode } from './region'
+import {
+  COUNTRY_ID,
+  findByCode,
+  findByCodes,
+  findById,
+  loadRegionLevels,
+  loadRegionTree,
+  loadTownsOf,
+  regionColumns,
+  type RegionNode,
+} from './region'
 
 const tree = await loadRegionTree()
 

@@ -68,7 +68,13 @@ export function loadRegionTree(): Promise<RegionNode> {
     async () => {
       const [tree, byDistrict] = await Promise.all([loadRegionLevels(), loadRegionTowns()])
       const join = (n: RegionNode, depth: number): RegionNode =>
-        depth === 3 ? (byDistrict[n.id] ? { ...n, children: byDistrict[n.id] } : n) : n.children ? { ...n, children: n.children.map((c) => join(c, depth + 1)) } : n
+        depth === 3
+          ? byDistrict[n.id]
+            ? { ...n, children: byDistrict[n.id] }
+            : n
+          : n.children
+            ? { ...n, children: n.children.map((c) => join(c, depth + 1)) }
+            : n
       return join(tree, 0)
     },
     (p) => (whole = p),

@@ -26,8 +26,7 @@ describe('objParseUrlAndParam', () => {
     const lines = JSON.stringify([{ itemName: 'a&b=c', price: '1.5' }])
     const url = objParseUrlAndParam('/pages/x', { name, lines })
     expect(url).toBe(
-      "/pages/x?name=A%26B%20%233%3F%20100%25%20%E9%97%A8%E5%BA%97%22(%E6%B5%8B%E8%AF%95)'*~!_.-&lines=" +
-        encodeURIComponent(lines),
+      "/pages/x?name=A%26B%20%233%3F%20100%25%20%E9%97%A8%E5%BA%97%22(%E6%B5%8B%E8%AF%95)'*~!_.-&lines=" + encodeURIComponent(lines),
     )
     const params = new URLSearchParams(url.split('?')[1])
     expect(params.get('name')).toBe(name)
@@ -58,9 +57,7 @@ describe('navigation', () => {
   })
 
   it('should refuse a target without a route and leave the stack alone', async () => {
-    await expect($mRouter.push({ query: { a: 1 } })).rejects.toThrow(
-      '路由钩子函数中没有找到to对象，路由信息:{"query":{"a":1}}',
-    )
+    await expect($mRouter.push({ query: { a: 1 } })).rejects.toThrow('路由钩子函数中没有找到to对象，路由信息:{"query":{"a":1}}')
     expect(pageStack.navigate).not.toHaveBeenCalled()
   })
 

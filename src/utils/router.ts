@@ -18,7 +18,6 @@ export interface NavTarget {
 
 export type NavHook = (kind: NavKind, target: NavTarget) => void | Promise<void>
 
-
 /**
  * Address of a navigation: the route, then "?" and key=value pairs when the query record has keys.
  * Values are written with the URI component rule; the page stack decodes each once for the page.

@@ -26,7 +26,9 @@ describe('sanitizeHtml', () => {
   })
 
   it('should keep the text, formatting, pictures and plain links of a notice', () => {
-    const out = sanitizeHtml('<h3>通知</h3><p style="color:red">今天<b>停机</b></p><img src="https://img.example.com/a.png"><a href="https://example.com/x">详情</a>')
+    const out = sanitizeHtml(
+      '<h3>通知</h3><p style="color:red">今天<b>停机</b></p><img src="https://img.example.com/a.png"><a href="https://example.com/x">详情</a>',
+    )
     const box = parse(out)
     expect(box.querySelector('h3')!.textContent).toBe('通知')
     expect(box.querySelector('b')!.textContent).toBe('停机')
@@ -47,7 +49,9 @@ describe('sanitizeHtml', () => {
   })
 
   it('should send every link to a window of its own, whatever window the server named', () => {
-    const box = parse(sanitizeHtml('<a href="https://example.com/x" target="_self">详情</a><a href="#part" target="_top">第二条</a><a name="top">锚</a>'))
+    const box = parse(
+      sanitizeHtml('<a href="https://example.com/x" target="_self">详情</a><a href="#part" target="_top">第二条</a><a name="top">锚</a>'),
+    )
     const [outside, part, anchor] = box.querySelectorAll('a')
     for (const a of [outside, part]) expect([a.getAttribute('target'), a.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer'])
     expect(anchor.hasAttribute('target')).toBe(false)

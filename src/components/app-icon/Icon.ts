@@ -5,7 +5,8 @@ import { createVNode, defineComponent, type ExtractPropTypes, type PropType } fr
 import { glyphOf } from './glyphs'
 
 const isImage = (name?: string): boolean => !!name?.includes('/')
-const addUnit = (v?: number | string): string | undefined => (v === undefined || v === '' ? undefined : typeof v === 'number' || /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v)
+const addUnit = (v?: number | string): string | undefined =>
+  v === undefined || v === '' ? undefined : typeof v === 'number' || /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v
 
 export const iconProps = {
   dot: Boolean,
@@ -44,7 +45,11 @@ export default defineComponent({
           image && createVNode('img', { class: 'van-icon__image', src: props.name }),
           glyph && createVNode('svg', { class: 'van-icon__svg', viewBox: '0 0 24 24', 'aria-hidden': 'true', innerHTML: glyph }),
           hasBadge &&
-            createVNode('div', { class: ['van-badge', 'van-badge--top-right', 'van-badge--fixed', props.dot && 'van-badge--dot', props.badgeProps?.class] }, props.dot ? undefined : String(content)),
+            createVNode(
+              'div',
+              { class: ['van-badge', 'van-badge--top-right', 'van-badge--fixed', props.dot && 'van-badge--dot', props.badgeProps?.class] },
+              props.dot ? undefined : String(content),
+            ),
         ],
       )
     }

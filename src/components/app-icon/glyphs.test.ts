@@ -2,11 +2,28 @@ import { describe, expect, it } from 'vitest'
 import { SS_ICONS, vantIconName } from '@/components/ss-icon'
 import { GLYPHS } from './glyphs'
 
-const SOURCES = import.meta.glob<string>(['/src/**/*.vue', '/src/**/*.ts', '!/src/**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
+const SOURCES = import.meta.glob<string>(['/src/**/*.vue', '/src/**/*.ts', '!/src/**/*.test.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
 
 // what Vant's widgets that the app uses draw themselves: cell and field arrows, the field's clear,
 // checkbox and radio ticks, toasts, the image's placeholders, the uploader, popups' close, back to top
-const WIDGET_ICONS = ['arrow', 'arrow-left', 'arrow-down', 'arrow-up', 'success', 'fail', 'cross', 'clear', 'photo', 'photo-fail', 'photograph', 'back-top']
+const WIDGET_ICONS = [
+  'arrow',
+  'arrow-left',
+  'arrow-down',
+  'arrow-up',
+  'success',
+  'fail',
+  'cross',
+  'clear',
+  'photo',
+  'photo-fail',
+  'photograph',
+  'back-top',
+]
 
 describe('app icons', () => {
   it('should draw every icon a page names and every one the Vant widgets use', () => {

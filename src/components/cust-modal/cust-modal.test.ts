@@ -70,7 +70,11 @@ describe('cust-modal', () => {
   })
 
   it('should show the page slot with customer set, and an empty description without slot content', async () => {
-    w = mount(CustModal, { attachTo: document.body, props: { show: true, customer: true, content: '不显示' }, slots: { default: '<span class="mine">请您认真阅读</span>' } })
+    w = mount(CustModal, {
+      attachTo: document.body,
+      props: { show: true, customer: true, content: '不显示' },
+      slots: { default: '<span class="mine">请您认真阅读</span>' },
+    })
     expect(find('.cust-modal__content .mine')!.textContent).toBe('请您认真阅读')
     w.unmount()
     w = mount(CustModal, { attachTo: document.body, props: { show: true, customer: true, content: '不显示' } })

@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
-import { bindDateChange, confirmFilter, resetFilter, selectItem, selectTimeItem, toggleExpand, type FilterOptionRecord, type FilterOptions, type FilterRow } from './filter'
+import {
+  bindDateChange,
+  confirmFilter,
+  resetFilter,
+  selectItem,
+  selectTimeItem,
+  toggleExpand,
+  type FilterOptionRecord,
+  type FilterOptions,
+  type FilterRow,
+} from './filter'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/helper', () => ({ $mHelper: { toast } }))
@@ -20,7 +30,11 @@ function timeOptions(): FilterOptions {
           { label: '近3个月', value: { startTime: '2024-01-14 10:20:30', endTime: '2024-04-14 10:20:30' }, selected: false },
         ],
       },
-      rangeOptions: { label: ['开始时间', '结束时间'], fieldNames: ['startDate', 'stopDate'], value: { startTime: '开始时间', endTime: '结束时间' } },
+      rangeOptions: {
+        label: ['开始时间', '结束时间'],
+        fieldNames: ['startDate', 'stopDate'],
+        value: { startTime: '开始时间', endTime: '结束时间' },
+      },
     },
   }
 }
@@ -28,11 +42,19 @@ function timeOptions(): FilterOptions {
 // option records carry the page's own keys beside the marks
 const opts = (list: object[]) => list as FilterOptionRecord[]
 
-const tree = () => opts([
-  { name: '饮料', code: 'A', children: [{ name: '碳酸', code: 'A1', children: [{ name: '可乐', code: 'A11' }] }, { name: '果汁', code: 'A2' }] },
-  { name: '零食', code: 'B', children: [{ name: '薯片', code: 'B1' }] },
-  { name: '日用', code: 'C' },
-])
+const tree = () =>
+  opts([
+    {
+      name: '饮料',
+      code: 'A',
+      children: [
+        { name: '碳酸', code: 'A1', children: [{ name: '可乐', code: 'A11' }] },
+        { name: '果汁', code: 'A2' },
+      ],
+    },
+    { name: '零食', code: 'B', children: [{ name: '薯片', code: 'B1' }] },
+    { name: '日用', code: 'C' },
+  ])
 
 function categoryOptions(): FilterOptions & { itemTypes: FilterRow[] } {
   return {
@@ -44,7 +66,11 @@ function categoryOptions(): FilterOptions & { itemTypes: FilterRow[] } {
         labelKey: 'name',
         valueKey: 'id',
         multiple: true,
-        options: opts([{ name: 'a', id: '1' }, { name: 'b', id: '2' }, { name: 'c', id: '' }]),
+        options: opts([
+          { name: 'a', id: '1' },
+          { name: 'b', id: '2' },
+          { name: 'c', id: '' },
+        ]),
       },
     ],
   }
@@ -66,10 +92,19 @@ function frozen<T>(v: T): T {
 
 describe('filter map of the time block', () => {
   it.each([
-    { label: 'a preset', act: (o: FilterOptions) => selectTimeItem(o, 0), map: { startDate: '2024-03-14 10:20:30', stopDate: '2024-04-14 23:59:59' } },
+    {
+      label: 'a preset',
+      act: (o: FilterOptions) => selectTimeItem(o, 0),
+      map: { startDate: '2024-03-14 10:20:30', stopDate: '2024-04-14 23:59:59' },
+    },
     {
       label: 'a range of one day',
-      act: (o: FilterOptions) => tap(o, (x) => bindDateChange(x, 'startTime', '2024-02-01'), (x) => bindDateChange(x, 'endTime', '2024-02-01')),
+      act: (o: FilterOptions) =>
+        tap(
+          o,
+          (x) => bindDateChange(x, 'startTime', '2024-02-01'),
+          (x) => bindDateChange(x, 'endTime', '2024-02-01'),
+        ),
       map: { startDate: '2024-02-01 00:00:00', stopDate: '2024-02-01 23:59:59' },
     },
     { label: 'a half range', act: (o: FilterOptions) => bindDateChange(o, 'startTime', '2024-02-01'), map: {} },
@@ -79,31 +114,52 @@ describe('filter map of the time block', () => {
   })
 
   it('should refuse a range whose end lies before its start', () => {
-    const o = tap(timeOptions(), (x) => bindDateChange(x, 'startTime', '2024-02-02'), (x) => bindDateChange(x, 'endTime', '2024-02-01'))
+    const o = tap(
+      timeOptions(),
+      (x) => bindDateChange(x, 'startTime', '2024-02-02'),
+      (x) => bindDateChange(x, 'endTime', '2024-02-01'),
+    )
     expect(confirmFilter(o)).toEqual({ ok: false, message: '结束时间必须大于开始时间' })
   })
 
   it('should let presets and the range exclude each other, and a second tap clear the preset', () => {
     const marks = (o: FilterOptions) => o.timeTypes!.monthOptions.options.map((p) => !!p.selected)
-    let o = tap(timeOptions(), (x) => bindDateChange(x, 'startTime', '2024-02-02'), (x) => selectTimeItem(x, 0))
+    let o = tap(
+      timeOptions(),
+      (x) => bindDateChange(x, 'startTime', '2024-02-02'),
+      (x) => selectTimeItem(x, 0),
+    )
     expect(o.timeTypes!.rangeOptions!.value).toEqual({ startTime: '开始时间', endTime: '结束时间' })
     o = selectTimeItem(o, 1)
     expect(marks(o)).toEqual([false, true])
     o = bindDateChange(o, 'endTime', '2024-02-03')
     expect(marks(o)).toEqual([false, false])
-    o = tap(o, (x) => selectTimeItem(x, 0), (x) => selectTimeItem(x, 0))
+    o = tap(
+      o,
+      (x) => selectTimeItem(x, 0),
+      (x) => selectTimeItem(x, 0),
+    )
     expect(confirmFilter(o)).toEqual({ ok: true, map: {} })
   })
 })
 
 describe('filter map of the option rows', () => {
   it('should send multiple choices in option order and leave out empty values', () => {
-    const o = tap(categoryOptions(), (x) => selectItem(x, 1, 2), (x) => selectItem(x, 1, 1), (x) => selectItem(x, 1, 0))
+    const o = tap(
+      categoryOptions(),
+      (x) => selectItem(x, 1, 2),
+      (x) => selectItem(x, 1, 1),
+      (x) => selectItem(x, 1, 0),
+    )
     expect(confirmFilter(o)).toEqual({ ok: true, map: { talvenItemLabelList: ['1', '2'] } })
   })
 
   it('should clear a one-choice row when its chosen chip is tapped again', () => {
-    const o = tap(categoryOptions(), (x) => selectItem(x, 0, 2), (x) => selectItem(x, 0, 2))
+    const o = tap(
+      categoryOptions(),
+      (x) => selectItem(x, 0, 2),
+      (x) => selectItem(x, 0, 2),
+    )
     expect(confirmFilter(o)).toEqual({ ok: true, map: {} })
   })
 
@@ -145,7 +201,14 @@ describe('filter map of the option rows', () => {
   it('should clear everything but disabled marks on reset', () => {
     const start = { ...timeOptions(), ...categoryOptions() }
     start.itemTypes[1].options[1] = { ...start.itemTypes[1].options[1], selected: true, disabled: true }
-    const o = resetFilter(tap(start, (x) => selectTimeItem(x, 0), (x) => selectItem(x, 0, 0), (x) => toggleExpand(x, 0)))
+    const o = resetFilter(
+      tap(
+        start,
+        (x) => selectTimeItem(x, 0),
+        (x) => selectItem(x, 0, 0),
+        (x) => toggleExpand(x, 0),
+      ),
+    )
     expect(o.itemTypes!.map((r) => r.title)).toEqual(['大类', '标签'])
     expect(o.itemTypes![0].expand).toBe(false)
     expect(confirmFilter(o)).toEqual({ ok: true, map: { talvenItemLabelList: ['2'] } })

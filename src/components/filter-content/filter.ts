@@ -83,7 +83,9 @@ export function showsExpander(row: FilterRow): boolean {
 }
 
 function withTime(options: FilterOptions, time: FilterTimeTypes, selectedAt: number, range?: FilterTimeRange): FilterOptions {
-  const presets = time.monthOptions.options.map((p, i) => (i === selectedAt ? { ...p, selected: true } : p.selected ? { ...p, selected: false } : p))
+  const presets = time.monthOptions.options.map((p, i) =>
+    i === selectedAt ? { ...p, selected: true } : p.selected ? { ...p, selected: false } : p,
+  )
   return {
     ...options,
     timeTypes: {

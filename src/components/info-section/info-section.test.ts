@@ -12,9 +12,14 @@ describe('info-section', () => {
     const w = mount(InfoSection, { props: { title: '基础信息', rows, block: 'order-details' } })
     expect(w.classes()).toContain('order-details__section')
     expect(w.find('.order-details__title').text()).toBe('基础信息')
-    const shown = w.findAll('.order-details__row').map((r) => [r.find('.order-details__label').text(), r.find('.order-details__value').element.textContent])
+    const shown = w
+      .findAll('.order-details__row')
+      .map((r) => [r.find('.order-details__label').text(), r.find('.order-details__value').element.textContent])
     // the two spaces between a name and a phone stay
-    expect(shown).toEqual([['订单编号：', 'SO1'], ['收货地址：', '李秀英  139']])
+    expect(shown).toEqual([
+      ['订单编号：', 'SO1'],
+      ['收货地址：', '李秀英  139'],
+    ])
   })
 
   it('should leave out the title when there is none and put the slot under the rows', () => {

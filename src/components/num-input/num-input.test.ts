@@ -33,7 +33,13 @@ afterEach(() => {
 describe('num-input typing', () => {
   it.each([
     { props: {}, typed: '10000', reported: 9999, shown: '9999', toasted: '最大数量为9999' },
-    { props: { max: 6, modalText: '当前发货数量不能大于待发货数量' }, typed: '7', reported: 6, shown: '6', toasted: '当前发货数量不能大于待发货数量6' },
+    {
+      props: { max: 6, modalText: '当前发货数量不能大于待发货数量' },
+      typed: '7',
+      reported: 6,
+      shown: '6',
+      toasted: '当前发货数量不能大于待发货数量6',
+    },
     { props: {}, typed: '-3', reported: 0, shown: '0', toasted: undefined },
     { props: { allowNegative: true }, typed: '-3', reported: -3, shown: '-3', toasted: undefined },
     { props: { min: 5 }, typed: '2', reported: 2, shown: '2', toasted: undefined },

@@ -43,8 +43,16 @@ describe('rf-address-picker', () => {
   })
 
   it.each([
-    { codes: { provinceCode: '990000#x', cityCode: '141000#lfs', districtCode: '141030#dnx' }, init: ['', '', ''], at: ['北京市', '北京市', '东城区'] },
-    { codes: { provinceCode: '140000#sxs', cityCode: '110100#bjs', districtCode: '110101#dcq' }, init: ['山西省', '', ''], at: ['山西省', '太原市', '小店区'] },
+    {
+      codes: { provinceCode: '990000#x', cityCode: '141000#lfs', districtCode: '141030#dnx' },
+      init: ['', '', ''],
+      at: ['北京市', '北京市', '东城区'],
+    },
+    {
+      codes: { provinceCode: '140000#sxs', cityCode: '110100#bjs', districtCode: '110101#dcq' },
+      init: ['山西省', '', ''],
+      at: ['山西省', '太原市', '小店区'],
+    },
   ])('should keep the unmatched levels where they were for $codes', async ({ codes, init, at }) => {
     await place({ isInit: true })
     await w.setProps({ addressData: codes })

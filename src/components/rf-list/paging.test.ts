@@ -91,7 +91,12 @@ describe('paging state machine', () => {
 
   it('should end a request that throws, rejects or resolves a report by itself', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const thrower = createPaging({ size: 10, onRequest: () => { throw new Error('x') } })
+    const thrower = createPaging({
+      size: 10,
+      onRequest: () => {
+        throw new Error('x')
+      },
+    })
     thrower.reset()
     expect(thrower.state.status).toBe('error')
 

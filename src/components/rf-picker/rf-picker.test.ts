@@ -10,8 +10,28 @@ const warehouses = [
   { id: '13', name: '三号仓' },
 ]
 const tree = [
-  { code: 'A', name: '甲', children: [{ code: 'A1', name: '甲一', children: [{ code: 'A11', name: '甲一一' }] }, { code: 'A2', name: '甲二' }] },
-  { code: 'B', name: '乙', children: [{ code: 'B1', name: '乙一', children: [{ code: 'B11', name: '乙一一' }, { code: 'B12', name: '乙一二' }] }] },
+  {
+    code: 'A',
+    name: '甲',
+    children: [
+      { code: 'A1', name: '甲一', children: [{ code: 'A11', name: '甲一一' }] },
+      { code: 'A2', name: '甲二' },
+    ],
+  },
+  {
+    code: 'B',
+    name: '乙',
+    children: [
+      {
+        code: 'B1',
+        name: '乙一',
+        children: [
+          { code: 'B11', name: '乙一一' },
+          { code: 'B12', name: '乙一二' },
+        ],
+      },
+    ],
+  },
   { code: 'C', name: '丙' },
 ]
 
@@ -22,15 +42,60 @@ function at(s: PickerSetup, defaults: number[], valueKey: string, labelKey: stri
 
 describe('picker result record', () => {
   it.each([
-    { s: { mode: 'selector', pickerValueArray: warehouses, deepLength: 1 }, d: [1], keys: ['id', 'name'], r: { index: [1], id: ['12'], name: '二号仓' } },
-    { s: { mode: 'selector', pickerValueArray: warehouses, deepLength: 1 }, d: [], keys: ['id', 'name'], r: { index: [0], id: ['11'], name: '一号仓' } },
-    { s: { mode: 'selector', pickerValueArray: warehouses, deepLength: 1 }, d: [7], keys: ['id', 'name'], r: { index: [2], id: ['13'], name: '三号仓' } },
-    { s: { mode: 'timeSelector', pickerValueArray: [], deepLength: 2 }, d: [8, 30], keys: ['value', 'label'], r: { index: [8, 30], value: [8, 30], label: '08 时-30 分' } },
-    { s: { mode: 'multiSelector', pickerValueArray: [warehouses], deepLength: 2 }, d: [2], keys: ['id', 'name'], r: { index: [2], id: ['13'], name: '三号仓' } },
-    { s: { mode: 'multiSelector', pickerValueArray: [warehouses, tree], deepLength: 2 }, d: [1], keys: ['id', 'name'], r: { index: [0, 0], id: ['11', undefined], name: '一号仓-甲' } },
-    { s: { mode: 'multiLinkageSelector', pickerValueArray: tree, deepLength: 2 }, d: [1, 0], keys: ['code', 'name'], r: { index: [1, 0], code: ['B', 'B1'], name: '乙-乙一' } },
-    { s: { mode: 'multiLinkageSelector', pickerValueArray: tree, deepLength: 3 }, d: [1, 0, 1], keys: ['code', 'name'], r: { index: [1, 0, 1], code: ['B', 'B1', 'B12'], name: '乙-乙一-乙一二' } },
-    { s: { mode: 'multiLinkageSelector', pickerValueArray: tree, deepLength: 3 }, d: [0, 1, 0], keys: ['code', 'name'], r: { index: [0, 1, 0], code: ['A', 'A2'], name: '甲-甲二' } },
+    {
+      s: { mode: 'selector', pickerValueArray: warehouses, deepLength: 1 },
+      d: [1],
+      keys: ['id', 'name'],
+      r: { index: [1], id: ['12'], name: '二号仓' },
+    },
+    {
+      s: { mode: 'selector', pickerValueArray: warehouses, deepLength: 1 },
+      d: [],
+      keys: ['id', 'name'],
+      r: { index: [0], id: ['11'], name: '一号仓' },
+    },
+    {
+      s: { mode: 'selector', pickerValueArray: warehouses, deepLength: 1 },
+      d: [7],
+      keys: ['id', 'name'],
+      r: { index: [2], id: ['13'], name: '三号仓' },
+    },
+    {
+      s: { mode: 'timeSelector', pickerValueArray: [], deepLength: 2 },
+      d: [8, 30],
+      keys: ['value', 'label'],
+      r: { index: [8, 30], value: [8, 30], label: '08 时-30 分' },
+    },
+    {
+      s: { mode: 'multiSelector', pickerValueArray: [warehouses], deepLength: 2 },
+      d: [2],
+      keys: ['id', 'name'],
+      r: { index: [2], id: ['13'], name: '三号仓' },
+    },
+    {
+      s: { mode: 'multiSelector', pickerValueArray: [warehouses, tree], deepLength: 2 },
+      d: [1],
+      keys: ['id', 'name'],
+      r: { index: [0, 0], id: ['11', undefined], name: '一号仓-甲' },
+    },
+    {
+      s: { mode: 'multiLinkageSelector', pickerValueArray: tree, deepLength: 2 },
+      d: [1, 0],
+      keys: ['code', 'name'],
+      r: { index: [1, 0], code: ['B', 'B1'], name: '乙-乙一' },
+    },
+    {
+      s: { mode: 'multiLinkageSelector', pickerValueArray: tree, deepLength: 3 },
+      d: [1, 0, 1],
+      keys: ['code', 'name'],
+      r: { index: [1, 0, 1], code: ['B', 'B1', 'B12'], name: '乙-乙一-乙一二' },
+    },
+    {
+      s: { mode: 'multiLinkageSelector', pickerValueArray: tree, deepLength: 3 },
+      d: [0, 1, 0],
+      keys: ['code', 'name'],
+      r: { index: [0, 1, 0], code: ['A', 'A2'], name: '甲-甲二' },
+    },
   ] as const)('should report $r for $s.mode at $d', ({ s, d, keys, r }) => {
     expect(at(s as PickerSetup, [...d], keys[0], keys[1])).toEqual(r)
   })

@@ -3,7 +3,11 @@ import { mount } from '@vue/test-utils'
 import { SS_ICONS, SsIcon, vantIconName } from './index'
 
 // every source text of the app, read through Vite
-const sources = import.meta.glob(['/src/**/*.vue', '/src/**/*.ts', '!/src/**/*.test.ts'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>
+const sources = import.meta.glob(['/src/**/*.vue', '/src/**/*.ts', '!/src/**/*.test.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+}) as Record<string, string>
 
 describe('ss-icon', () => {
   it('should render the mapped Vant glyph and keep the app name as a class', () => {

@@ -35,7 +35,14 @@ describe('VPublicDetails', () => {
   it('should show the store, its figures through the amount filter, the unpriced tag and badges', () => {
     const w = mount(VPublicDetails, { props: { customInfo: [row(), row({ id: '2', customerLevelName: '未定价' })] } })
     const [gold, unpriced] = w.findAll('.store-card')
-    expect(gold.findAll('.store-card__figures > span').map((s) => s.text())).toEqual(['总授信 50000', '|', '剩余 32150.46', '|', '欠款 0.00', '金牌客户'])
+    expect(gold.findAll('.store-card__figures > span').map((s) => s.text())).toEqual([
+      '总授信 50000',
+      '|',
+      '剩余 32150.46',
+      '|',
+      '欠款 0.00',
+      '金牌客户',
+    ])
     expect(gold.find('.store-card__tag').exists()).toBe(false)
     expect(gold.find('.store-card__badge--format').text()).toBe('便利店')
     expect(unpriced.find('.store-card__tag').text()).toBe('未定价')
@@ -56,13 +63,19 @@ describe('VPublicDetails', () => {
   it('should raise only the button event for a button tap, and details for a tap on the card', async () => {
     const r = row()
     const w = mount(VPublicDetails, { props: { customInfo: [r], showButton: true, tabCurrentIndex: 0 } })
-    const tap = (text: string) => w.findAll('.store-card__btn').find((b) => b.text() === text)!.trigger('click')
+    const tap = (text: string) =>
+      w
+        .findAll('.store-card__btn')
+        .find((b) => b.text() === text)!
+        .trigger('click')
     await tap('编辑')
     await tap('重新定价')
     await tap('下单')
     expect(w.emitted('details')).toBeUndefined()
     expect(w.emitted('edit')).toEqual([[{ type: 'edit', targetPartnerCode: 'C0001' }]])
-    expect(w.emitted('reprice')).toEqual([[{ id: r.id, targetPartnerName: '鲜丰便利店', targetPartnerCode: 'C0001', storeFormatsName: '便利店' }]])
+    expect(w.emitted('reprice')).toEqual([
+      [{ id: r.id, targetPartnerName: '鲜丰便利店', targetPartnerCode: 'C0001', storeFormatsName: '便利店' }],
+    ])
     expect(w.emitted('placeOrder')).toEqual([[r]])
     await w.find('.store-card__head').trigger('click')
     expect(w.emitted('details')).toEqual([[{ type: 'details', targetPartnerCode: 'C0001' }]])

@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Kind, parse, type FieldNode, type ObjectValueNode, type OperationDefinitionNode, type ValueNode } from 'graphql'
-import {
-  arg,
-  args,
-  bool,
-  enumName,
-  envelope,
-  fold,
-  gql,
-  id,
-  int,
-  json,
-  list,
-  nul,
-  num,
-  obj,
-  opt,
-  pick,
-  str,
-  type GqlValue,
-} from './gql'
+import { arg, args, bool, enumName, envelope, fold, gql, id, int, json, list, nul, num, obj, opt, pick, str, type GqlValue } from './gql'
 
 /** The operation field of a one-root, one-operation text, after a real GraphQL parse. */
 function opField(text: string): FieldNode {

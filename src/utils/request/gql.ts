@@ -178,14 +178,7 @@ export function arg(name: string, v: GqlValue | undefined): GqlValue {
 }
 
 export type JsonInput =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | GqlValue
-  | readonly JsonInput[]
-  | { readonly [key: string]: JsonInput }
+  string | number | boolean | null | undefined | GqlValue | readonly JsonInput[] | { readonly [key: string]: JsonInput }
 
 /**
  * JSON-form value for line records: strings in JSON form (not folded first, so a line

@@ -115,7 +115,6 @@ export function readErrorCode(v: unknown): number | undefined {
   return undefined
 }
 
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
@@ -205,7 +204,9 @@ export function createHttp(deps: HttpDeps = {}): Http {
       const errors = answer?.errors ?? []
       const ok = status >= 200 && status < 300
       if (!answer || (!ok && errors.length === 0)) {
-        throw noAnswer(new NetworkError(answer ? `status ${status}` : `status ${status}: the answer is no GraphQL answer`, undefined, status))
+        throw noAnswer(
+          new NetworkError(answer ? `status ${status}` : `status ${status}: the answer is no GraphQL answer`, undefined, status),
+        )
       }
       if (errors.length > 0) {
         errors.forEach(showError)
@@ -256,4 +257,3 @@ export function createHttp(deps: HttpDeps = {}): Http {
 
 /** The shared client, created once when the module loads. */
 export const http: Http = createHttp()
-

@@ -26,7 +26,9 @@ describe('defineOp', () => {
   it('should write a text the GraphQL parser takes, with hostile text escaped', () => {
     const text = listOp.text({ num: 2, name: '") { x } #\n' })
     expect(() => parse(text)).not.toThrow()
-    expect(text).toBe('query { someQuery { queryThings(request: {currentPage: 2, name: "\\") { x } # "}) { rows { id tags lines { id } } total } } }')
+    expect(text).toBe(
+      'query { someQuery { queryThings(request: {currentPage: 2, name: "\\") { x } # "}) { rows { id tags lines { id } } total } } }',
+    )
   })
 
   it('should leave the parentheses out without arguments and the selection out for a bare value', () => {
@@ -43,12 +45,27 @@ describe('defineOp', () => {
   it.each([
     ['missing root', {}, {}],
     ['null answer', { someQuery: { queryThings: null } }, {}],
-    ['rows with null and scalars dropped, scalar lists kept', { someQuery: { queryThings: { rows: [null, 3, { id: '1', tags: ['a', null], lines: [null, { id: '9' }] }], total: 1 } } },
-      { rows: [{ id: '1', tags: ['a', null], lines: [{ id: '9' }] }], total: 1 }],
+    [
+      'rows with null and scalars dropped, scalar lists kept',
+      { someQuery: { queryThings: { rows: [null, 3, { id: '1', tags: ['a', null], lines: [null, { id: '9' }] }], total: 1 } } },
+      { rows: [{ id: '1', tags: ['a', null], lines: [{ id: '9' }] }], total: 1 },
+    ],
     ['a record field that is a text is dropped', { someQuery: { queryThings: { rows: 'x', total: 0 } } }, { total: 0 }],
-    ['a leaf holding a record or a list of records is dropped, a null leaf kept',
-      { someQuery: { queryThings: { rows: [{ id: { name: '鲜丰便利店' }, tags: [{ code: 'A' }], lines: [{ id: [{}] }] }, { id: null, tags: [['a']] }], total: {} } } },
-      { rows: [{ lines: [{}] }, { id: null }] }],
+    [
+      'a leaf holding a record or a list of records is dropped, a null leaf kept',
+      {
+        someQuery: {
+          queryThings: {
+            rows: [
+              { id: { name: '鲜丰便利店' }, tags: [{ code: 'A' }], lines: [{ id: [{}] }] },
+              { id: null, tags: [['a']] },
+            ],
+            total: {},
+          },
+        },
+      },
+      { rows: [{ lines: [{}] }, { id: null }] },
+    ],
   ])('should pick the answer: %s', (_name, data, expected) => {
     expect(listOp.pick(data)).toEqual(expected)
   })
@@ -81,7 +98,14 @@ describe('refusalOf', () => {
 
 describe('an operation that must not report a refusal as done', () => {
   const write = (o: { refusal?: 'fail'; requireMember?: boolean }) =>
-    defineOp({ kind: 'mutation', root: 'payMutation', op: 'paySubmit', fields: 'tradeOrderId', empty: (): { tradeOrderId?: string } => ({}), ...o })
+    defineOp({
+      kind: 'mutation',
+      root: 'payMutation',
+      op: 'paySubmit',
+      fields: 'tradeOrderId',
+      empty: (): { tradeOrderId?: string } => ({}),
+      ...o,
+    })
   const answer = (member: unknown) => ({ payMutation: { paySubmit: member } })
   const REFUSED = { tradeOrderId: '7', errorMsg: '订单状态已变更' }
 
@@ -108,7 +132,12 @@ describe('an operation that must not report a refusal as done', () => {
   it.each([
     ['a refusal without refusal "fail"', {}, answer(REFUSED), REFUSED],
     ['data null without the member required', { refusal: 'fail' }, null, {}],
-    ['an answer holding no refusal', { refusal: 'fail', requireMember: true }, answer({ tradeOrderId: '7', errorMsg: '' }), { tradeOrderId: '7', errorMsg: '' }],
+    [
+      'an answer holding no refusal',
+      { refusal: 'fail', requireMember: true },
+      answer({ tradeOrderId: '7', errorMsg: '' }),
+      { tradeOrderId: '7', errorMsg: '' },
+    ],
   ] as const)('should resolve on %s, as before', async (_name, o, data, expected) => {
     vi.mocked(http.post).mockResolvedValueOnce(data)
     await expect(write(o)(undefined)).resolves.toEqual(expected)

@@ -145,14 +145,15 @@ describe('answers', () => {
     expect(titles()).toEqual(['会话过期|前往登录'])
   })
 
-  it.each([['a code in the middle of a text', 'x10600002'], ['a fraction', 10600002.5], ['a list', [10600002]]])(
-    'should not take %s as login expiry',
-    async (_, code) => {
-      const { http } = client([{ body: { errors: [err('普通错误', code)] } }])
-      await http.post('/talvenCoreMall', body).catch(() => {})
-      expect(titles()).toEqual(['普通错误|我知道了'])
-    },
-  )
+  it.each([
+    ['a code in the middle of a text', 'x10600002'],
+    ['a fraction', 10600002.5],
+    ['a list', [10600002]],
+  ])('should not take %s as login expiry', async (_, code) => {
+    const { http } = client([{ body: { errors: [err('普通错误', code)] } }])
+    await http.post('/talvenCoreMall', body).catch(() => {})
+    expect(titles()).toEqual(['普通错误|我知道了'])
+  })
 
   it('should open one login dialog at a time and call backToLogin on confirm', async () => {
     const expired = { body: { errors: [err('登录过期', 10100001)] } }
@@ -329,7 +330,10 @@ describe('the first error', () => {
     if (vi.isMockFunction(localStorage.getItem)) vi.mocked(localStorage.getItem).mockRestore()
     vi.resetModules()
     const fresh = await import('./index')
-    const http = fresh.createHttp({ fetch: fakeServer([new TypeError('Failed to fetch'), { body: { errors: [err('库存不足', 500), err('无扩展')] } }]).fetch, baseURL: 'http://srv/brisven' })
+    const http = fresh.createHttp({
+      fetch: fakeServer([new TypeError('Failed to fetch'), { body: { errors: [err('库存不足', 500), err('无扩展')] } }]).fetch,
+      baseURL: 'http://srv/brisven',
+    })
     await http.post('/base', body).catch(() => {})
     expect(http.canShowSysErr).toBe(false)
     await http.post('/base', body).catch(() => {})

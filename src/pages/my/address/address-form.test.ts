@@ -38,7 +38,14 @@ describe('the region and the record', () => {
 
   it('should send the edited address with its id and no region code', () => {
     const region = pickedRegion([node('330000#zjs', '浙江省'), node('330100#hzs', '杭州市'), node('330106#xhq', '西湖区')])
-    const form = { ...emptyAddressForm(), ...region, contactMan: '王店长', contactPhone: '13911110001', detailAddress: '文三路100号', isDefault: true }
+    const form = {
+      ...emptyAddressForm(),
+      ...region,
+      contactMan: '王店长',
+      contactPhone: '13911110001',
+      detailAddress: '文三路100号',
+      isDefault: true,
+    }
     expect(region.label).toBe('浙江省-杭州市-西湖区')
     expect(addressRecord(form, 'C0001', '1790000000010000201')).toMatchObject({
       id: '1790000000010000201',

@@ -27,7 +27,19 @@ export interface AddressEditorForm {
 }
 
 export function emptyAddressForm(): AddressEditorForm {
-  return { contactMan: '', contactPhone: '', detailAddress: '', isDefault: false, province: '', city: '', district: '', provinceCode: '', cityCode: '', districtCode: '', label: '' }
+  return {
+    contactMan: '',
+    contactPhone: '',
+    detailAddress: '',
+    isDefault: false,
+    province: '',
+    city: '',
+    district: '',
+    provinceCode: '',
+    cityCode: '',
+    districtCode: '',
+    label: '',
+  }
 }
 
 /** In this order; the phone is only tested for being there. */
@@ -42,7 +54,9 @@ export const SAVE_RULES: RuleSet = [
 export const regionLabel = (province: string, city: string, district: string): string => [province, city, district].join('-')
 
 /** The region the picker chose: names, codes and label; no third level gives no district. */
-export function pickedRegion(regions: readonly RegionNode[]): Pick<AddressEditorForm, 'province' | 'city' | 'district' | 'provinceCode' | 'cityCode' | 'districtCode' | 'label'> {
+export function pickedRegion(
+  regions: readonly RegionNode[],
+): Pick<AddressEditorForm, 'province' | 'city' | 'district' | 'provinceCode' | 'cityCode' | 'districtCode' | 'label'> {
   const [p, c, d] = regions
   const names = [p?.name ?? '', c?.name ?? '', d?.name ?? ''] as const
   return {

@@ -11,7 +11,13 @@ describe('customer list request', () => {
     ['', { storeName: '', storeCode: '', storePhone: '' }],
   ])('should put the keyword of the kind %j into its field only', (kind, fields) => {
     const filters = { tmsDeliveryMethod: ['PICK_UP'] }
-    expect(customerRequest({ num: 3, tab: 1, keyword: '鲜丰', filters }, kind)).toEqual({ num: 3, size: 20, type: 'UNPRICED', filterParams: filters, ...fields })
+    expect(customerRequest({ num: 3, tab: 1, keyword: '鲜丰', filters }, kind)).toEqual({
+      num: 3,
+      size: 20,
+      type: 'UNPRICED',
+      filterParams: filters,
+      ...fields,
+    })
   })
 
   it.each([

@@ -31,7 +31,10 @@ describe('settlement page values', () => {
   })
 
   it('should give the current month when none is picked', () => {
-    expect(monthRange(undefined, new Date(2024, 3, 30, 23, 59))).toEqual({ startTime: '2024-04-01 00:00:00', endTime: '2024-04-30 23:59:59' })
+    expect(monthRange(undefined, new Date(2024, 3, 30, 23, 59))).toEqual({
+      startTime: '2024-04-01 00:00:00',
+      endTime: '2024-04-30 23:59:59',
+    })
   })
 
   it.each([
@@ -48,7 +51,15 @@ describe('settlement page values', () => {
     [2, '', { repaymentStatus: 'PARTIAL' }],
   ])('should ask the bills of tab %i with the kind %j', (tab, kind, extra) => {
     const q = settleListQuery(1, 10, tab, { startDate: '2024-04-01 08:00:00', stopDate: '2024-05-01 23:59:59' }, 'JS1', kind)
-    expect(q).toEqual({ num: 1, size: 10, startTime: '2024-04-01 08:00:00', endTime: '2024-05-01 23:59:59', storeName: '', orderNo: '', ...extra })
+    expect(q).toEqual({
+      num: 1,
+      size: 10,
+      startTime: '2024-04-01 08:00:00',
+      endTime: '2024-05-01 23:59:59',
+      storeName: '',
+      orderNo: '',
+      ...extra,
+    })
   })
 
   it('should send the code only for its kind', () => {
@@ -58,7 +69,16 @@ describe('settlement page values', () => {
   })
 
   it('should show each detail type its own way', () => {
-    expect(detailView('advance', { sourceBillTypeStr: '预付款支付', trackBillCode: 'SO1', totalOptAmount: 12.5, usableAmount: 0, createDate: 'd', direct: 'REDUCE' })).toEqual({
+    expect(
+      detailView('advance', {
+        sourceBillTypeStr: '预付款支付',
+        trackBillCode: 'SO1',
+        totalOptAmount: 12.5,
+        usableAmount: 0,
+        createDate: 'd',
+        direct: 'REDUCE',
+      }),
+    ).toEqual({
       label: '预付款支付：',
       code: 'SO1',
       amount: '- 12.5',
@@ -75,7 +95,15 @@ describe('settlement page values', () => {
       right: 't',
     })
     expect(detailView('settle', { repaymentMethod: 'FUND' }).left).toBe('还款方式：预收款账户')
-    expect(detailView('credit_settle_detail', { sourceBillTypeStr: '授信支付', tradeOrderCode: 'SO2', optAmount: 8, fundTime: 'f', direct: 'FREEZE' })).toEqual({
+    expect(
+      detailView('credit_settle_detail', {
+        sourceBillTypeStr: '授信支付',
+        tradeOrderCode: 'SO2',
+        optAmount: 8,
+        fundTime: 'f',
+        direct: 'FREEZE',
+      }),
+    ).toEqual({
       label: '授信支付：',
       code: 'SO2',
       amount: '发生金额：- 8',
@@ -88,7 +116,9 @@ describe('settlement page values', () => {
   it('should name a book "name  code", show 0 for a missing amount and toast a bad one once', async () => {
     vi.useFakeTimers()
     expect(advanceRow({ id: '1', usableAmount: null })).toEqual({ id: '1', title: '  ', right: '余额：0' })
-    expect(creditRow({ id: '2', owner: { name: '鲜丰便利店', code: 'C0001' }, totalAmount: null, usedAmount: 12.345, usableAmount: 5 })).toEqual({
+    expect(
+      creditRow({ id: '2', owner: { name: '鲜丰便利店', code: 'C0001' }, totalAmount: null, usedAmount: 12.345, usableAmount: 5 }),
+    ).toEqual({
       id: '2',
       title: '鲜丰便利店  C0001',
       total: '0.00',

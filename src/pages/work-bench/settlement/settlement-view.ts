@@ -90,7 +90,14 @@ export interface SettleFilter {
   stopDate?: string
 }
 
-export function settleListQuery(num: number, size: number, tab: number, filters: SettleFilter, keyword: string, filterType: string): SettleListQuery {
+export function settleListQuery(
+  num: number,
+  size: number,
+  tab: number,
+  filters: SettleFilter,
+  keyword: string,
+  filterType: string,
+): SettleListQuery {
   return {
     num,
     size,
@@ -132,7 +139,14 @@ export function isBareId(v: string): boolean {
   return /^(0|[1-9]\d*)$/.test(v)
 }
 
-export function detailQuery(num: number, size: number, range: { startTime: string; endTime: string }, fundBookId: string, keyword: string, filterType: string): DetailQuery {
+export function detailQuery(
+  num: number,
+  size: number,
+  range: { startTime: string; endTime: string },
+  fundBookId: string,
+  keyword: string,
+  filterType: string,
+): DetailQuery {
   return { num, size, startTime: range.startTime, endTime: range.endTime, fundBookId, ...searchFields(DETAIL_SEARCH, keyword, filterType) }
 }
 
@@ -248,6 +262,14 @@ export function repaymentCount(): number {
 }
 
 /** What a repayment needs of the information before anything can be sent. */
-export function repaymentReady(info: CreditPaymentType): info is CreditPaymentType & { originOrderId: string; batchCode: string; outstandingAmount: number } {
-  return typeof info.originOrderId === 'string' && isBareId(info.originOrderId) && typeof info.batchCode === 'string' && info.batchCode !== '' && exact(info.outstandingAmount) !== undefined
+export function repaymentReady(
+  info: CreditPaymentType,
+): info is CreditPaymentType & { originOrderId: string; batchCode: string; outstandingAmount: number } {
+  return (
+    typeof info.originOrderId === 'string' &&
+    isBareId(info.originOrderId) &&
+    typeof info.batchCode === 'string' &&
+    info.batchCode !== '' &&
+    exact(info.outstandingAmount) !== undefined
+  )
 }

@@ -5,7 +5,11 @@ import { isShort, newRecord, prepare, withInfo, choose } from './pay-record'
 const advance: PayGroup = { id: '11', isDefault: true, name: '预付款支付', payChannels: ['FUND_PAY'], bookBalance: '100' }
 const credit: PayGroup = { id: '12', isDefault: false, name: '授信支付', payChannels: ['CREDIT_PAY'], bookBalance: 1234.5 }
 const offline: PayGroup = { id: '13', isDefault: false, name: '线下支付', payChannels: ['OFFLINE_PAY', 'BANK_TRANSFER'], bookBalance: null }
-const info = (actualAmount: string, groups: PayGroup[] = [advance, credit, offline]): PayInfo => ({ actualAmount, batchCode: 'PB1', sellerTradePayGroups: groups })
+const info = (actualAmount: string, groups: PayGroup[] = [advance, credit, offline]): PayInfo => ({
+  actualAmount,
+  batchCode: 'PB1',
+  sellerTradePayGroups: groups,
+})
 
 function opened(amount: string, groups?: PayGroup[]) {
   const record = newRecord('42')
@@ -68,7 +72,10 @@ describe('prepare', () => {
     const { record } = opened('500')
     const balance = choose(record, offline)
     expect(balance).toBe(0)
-    expect(prepare(record, balance)).toMatchObject({ offline: true, record: { cashPayAmount: '500', sellerTradePayGroup: { id: '13', isDefault: false } } })
+    expect(prepare(record, balance)).toMatchObject({
+      offline: true,
+      record: { cashPayAmount: '500', sellerTradePayGroup: { id: '13', isDefault: false } },
+    })
   })
 
   it.each([

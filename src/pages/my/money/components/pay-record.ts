@@ -58,9 +58,7 @@ export function isShort(amount: unknown, balance: unknown): boolean {
   return over !== '0' && !over.startsWith('-')
 }
 
-export type Prepared =
-  | { refusal: 'order' | 'group' | 'short' }
-  | { refusal?: undefined; record: PaymentRecord; offline: boolean }
+export type Prepared = { refusal: 'order' | 'group' | 'short' } | { refusal?: undefined; record: PaymentRecord; offline: boolean }
 
 /**
  * What goes out for the chosen group, or why nothing may: no order to pay, no group chosen, or a

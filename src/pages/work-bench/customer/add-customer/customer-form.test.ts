@@ -53,12 +53,21 @@ describe('add-customer form', () => {
   it('should take ids and codes of a pick, and leave the district empty for a city without one', () => {
     expect(regionOfPick([SHANXI, LINFEN, DANING])).toEqual({
       address: {
-        country: '342657670605440545', countryCode: 'CN', province: '342657814000000000', provinceCode: '140000#sxs',
-        city: '342657814100000000', cityCode: '141000#lfs', district: '342657814103000000', districtCode: '141030#dnx',
+        country: '342657670605440545',
+        countryCode: 'CN',
+        province: '342657814000000000',
+        provinceCode: '140000#sxs',
+        city: '342657814100000000',
+        cityCode: '141000#lfs',
+        district: '342657814103000000',
+        districtCode: '141030#dnx',
       },
       text: '山西省-临汾市-大宁县',
     })
-    const dongguan = regionOfPick([node('440000#gds', '广东省', '342657844000000000', 'CN'), node('441900#dgs', '东莞市', '342657844190000000', '440000#gds')])
+    const dongguan = regionOfPick([
+      node('440000#gds', '广东省', '342657844000000000', 'CN'),
+      node('441900#dgs', '东莞市', '342657844190000000', '440000#gds'),
+    ])
     expect(dongguan.address).toMatchObject({ district: '', districtCode: '' })
     expect(dongguan.text).toBe('广东省-东莞市-')
   })

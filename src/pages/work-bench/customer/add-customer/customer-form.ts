@@ -74,7 +74,10 @@ export function firstFailure(form: CustomerForm, street: string, regionText: str
 
 /** The address fields and the region text of a pick (province, city and, where there is one, district). */
 export function regionOfPick(regions: readonly RegionNode[]): {
-  address: Pick<CustomerForm['storeAddress'], 'country' | 'countryCode' | 'province' | 'provinceCode' | 'city' | 'cityCode' | 'district' | 'districtCode'>
+  address: Pick<
+    CustomerForm['storeAddress'],
+    'country' | 'countryCode' | 'province' | 'provinceCode' | 'city' | 'cityCode' | 'district' | 'districtCode'
+  >
   text: string
 } {
   const [p, c, d] = regions

@@ -2,7 +2,17 @@ import { describe, expect, it, vi } from 'vitest'
 import { checkForm } from '@/page-kit'
 import { $mHelper } from '@/utils/helper'
 import type { ProductForm } from '@/api/product'
-import { categoryPath, checkView, conversionText, emptyForm, PRODUCT_RULES, salePrice, takeLoadedItem, takeTemplate, validCount } from './product-form'
+import {
+  categoryPath,
+  checkView,
+  conversionText,
+  emptyForm,
+  PRODUCT_RULES,
+  salePrice,
+  takeLoadedItem,
+  takeTemplate,
+  validCount,
+} from './product-form'
 
 const FACTORS = [
   { id: '1', priceType: 'EX_FACTORY_PRICE', discountPercentDiscount: '1.2' },
@@ -43,8 +53,23 @@ describe('product editor rules', () => {
 
   it.each([
     ['a category without parents', { name: 'C' }, 'C'],
-    ['three parents', { name: 'D', parentCate: { id: '3', name: 'C', parentCate: { id: '2', name: 'B', parentCate: { id: '1', name: 'A' } } } }, 'A/B/C/D'],
-    ['a fourth parent left out', { name: 'E', parentCate: { id: '4', name: 'D', parentCate: { id: '3', name: 'C', parentCate: { id: '2', name: 'B', parentCate: { id: '1', name: 'A' } } } } }, 'B/C/D/E'],
+    [
+      'three parents',
+      { name: 'D', parentCate: { id: '3', name: 'C', parentCate: { id: '2', name: 'B', parentCate: { id: '1', name: 'A' } } } },
+      'A/B/C/D',
+    ],
+    [
+      'a fourth parent left out',
+      {
+        name: 'E',
+        parentCate: {
+          id: '4',
+          name: 'D',
+          parentCate: { id: '3', name: 'C', parentCate: { id: '2', name: 'B', parentCate: { id: '1', name: 'A' } } },
+        },
+      },
+      'B/C/D/E',
+    ],
   ])('should build the category path of %s', (_label, category, path) => {
     expect(categoryPath(category)).toBe(path)
   })
@@ -73,17 +98,47 @@ describe('product editor rules', () => {
   it('should take a loaded item whole, with its unit as the typed one and its prices as numbers', () => {
     const form = emptyForm()
     takeLoadedItem(form, {
-      id: '9', name: '可乐', saleUnit: { id: '2', name: '瓶' }, marketUnitPrice: '2.50', minMarketPrice: null, itemSpecifications: [{ itemCode: 'PK1', unitName: '箱' }],
-      seriesName: '经典', talvenLabels: [{ id: '1', name: '热销' }],
+      id: '9',
+      name: '可乐',
+      saleUnit: { id: '2', name: '瓶' },
+      marketUnitPrice: '2.50',
+      minMarketPrice: null,
+      itemSpecifications: [{ itemCode: 'PK1', unitName: '箱' }],
+      seriesName: '经典',
+      talvenLabels: [{ id: '1', name: '热销' }],
     })
-    expect(form).toMatchObject({ id: '9', name: '可乐', suffix: '瓶', marketUnitPrice: 2.5, minMarketPrice: 0, factoryBenchmarkPrice: 0, itemSpecifications: [{ itemCode: 'PK1', unitName: '箱' }] })
+    expect(form).toMatchObject({
+      id: '9',
+      name: '可乐',
+      suffix: '瓶',
+      marketUnitPrice: 2.5,
+      minMarketPrice: 0,
+      factoryBenchmarkPrice: 0,
+      itemSpecifications: [{ itemCode: 'PK1', unitName: '箱' }],
+    })
     expect(form).not.toHaveProperty('seriesName')
   })
 
   it('should take a template without its sale price and keep the template id and the picture it has none of', () => {
     const form = { ...emptyForm(), id: '55', mainPicUrl: 'old.png', marketUnitPrice: 9 }
-    takeTemplate(form, { code: 'SP1', barCode: '6938', name: '冰红茶', brand: { id: '1', name: '瓦内尔', code: 'B001' }, minMarketPrice: '3', itemSource: 'SAP_ADD', mainPic: null })
-    expect(form).toMatchObject({ id: '55', mainPicUrl: 'old.png', marketUnitPrice: 9, minMarketPrice: 3, factoryBenchmarkPrice: 0, itemSource: 'SAP_ADD', brand: { code: 'B001' } })
+    takeTemplate(form, {
+      code: 'SP1',
+      barCode: '6938',
+      name: '冰红茶',
+      brand: { id: '1', name: '瓦内尔', code: 'B001' },
+      minMarketPrice: '3',
+      itemSource: 'SAP_ADD',
+      mainPic: null,
+    })
+    expect(form).toMatchObject({
+      id: '55',
+      mainPicUrl: 'old.png',
+      marketUnitPrice: 9,
+      minMarketPrice: 3,
+      factoryBenchmarkPrice: 0,
+      itemSource: 'SAP_ADD',
+      brand: { code: 'B001' },
+    })
     takeTemplate(form, { mainPic: { url: 'new.png' } })
     expect(form.mainPicUrl).toBe('new.png')
   })

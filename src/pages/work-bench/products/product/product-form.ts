@@ -155,7 +155,11 @@ export const PRODUCT_RULES: readonly FieldCheck[] = [
  * The sale price of a base price under the factor of the price type: base × factor, exact, then two
  * places half up. Undefined when the seller has no usable factor for that price type.
  */
-export function salePrice(base: number | string | null | undefined, factors: readonly PriceFactor[], priceType: string | null): number | undefined {
+export function salePrice(
+  base: number | string | null | undefined,
+  factors: readonly PriceFactor[],
+  priceType: string | null,
+): number | undefined {
   const row = factors.find((f) => f.priceType === priceType)
   if (!row || row.discountPercentDiscount === null || row.discountPercentDiscount === '') return undefined
   const b = base === null || base === undefined || base === '' ? 0 : base

@@ -19,7 +19,14 @@ describe('stock document list rules', () => {
     expect([0, 1, 7].map((tab) => listQuery(1, '', '', tab).approveStatus)).toEqual(['PENDING_AUDIT', 'SUCCESS', ''])
   })
 
-  const transfer = (over: StockDocument): StockDocument => ({ approveStatus: 'SUCCESS', outStockStatus: 'NO_OUT', inStockStatus: 'NO_IN', hasCancelled: false, logistics: null, ...over })
+  const transfer = (over: StockDocument): StockDocument => ({
+    approveStatus: 'SUCCESS',
+    outStockStatus: 'NO_OUT',
+    inStockStatus: 'NO_IN',
+    hasCancelled: false,
+    logistics: null,
+    ...over,
+  })
   it.each([
     ['approved and not issued', transfer({}), ['手动出库', '绑定物流']],
     ['issued, not received, with logistics', transfer({ outStockStatus: 'OUTED', logistics: { id: '9' } }), ['手动入库']],
@@ -34,8 +41,15 @@ describe('stock document list rules', () => {
   })
 
   it('should show an empty label for a code outside its table, and quantities through the amount format', () => {
-    expect(rowView('enter', { type: 'UNKNOWN_STOCKIN', totalNum: 0 })).toMatchObject({ label: '', quantity: '入库数量：0.00', places: ['入库仓库：'] })
-    expect(rowView('outer_other', { type: 'BAD_STOCKOUT', totalNum: 3.456 })).toMatchObject({ label: '报废出库', quantity: '出库数量：3.46' })
+    expect(rowView('enter', { type: 'UNKNOWN_STOCKIN', totalNum: 0 })).toMatchObject({
+      label: '',
+      quantity: '入库数量：0.00',
+      places: ['入库仓库：'],
+    })
+    expect(rowView('outer_other', { type: 'BAD_STOCKOUT', totalNum: 3.456 })).toMatchObject({
+      label: '报废出库',
+      quantity: '出库数量：3.46',
+    })
     expect(rowView('transfer', { approveStatus: 'DRAFT' }).label).toBe('')
     expect(rowView('check', { stockType: 'ALL', approveStatus: 'SUCCESS' })).toMatchObject({ label: '全部盘点', buttons: [] })
   })

@@ -41,10 +41,38 @@ const RECEIPT_HINT = '请输入单据编号、入库仓库名称或编码搜索'
 const ISSUE_HINT = '请输入单据编号、出库仓库名称或编码搜索'
 
 export const LIST_SETTINGS: Readonly<Record<StockDocKind, ListSettings>> = {
-  enter: { title: '入库单列表', rightTitle: '采购入库', placeholder: RECEIPT_HINT, searchType: 'ENTER_WAREHOUSELIST', search: RECEIPT_SEARCH, load: getEnWareHouseList },
-  enter_other: { title: '其他入库单列表', rightTitle: '创建入库单', placeholder: RECEIPT_HINT, searchType: 'ENTER_WAREHOUSELIST', search: RECEIPT_SEARCH, load: getOtherEnWarehouseList },
-  outer: { title: '出库单列表', rightTitle: '', placeholder: ISSUE_HINT, searchType: 'OUTER_WAREHOUSELIST', search: ISSUE_SEARCH, load: getExWareHouseList },
-  outer_other: { title: '其他出库单列表', rightTitle: '创建出库单', placeholder: ISSUE_HINT, searchType: 'OUTER_WAREHOUSELIST', search: ISSUE_SEARCH, load: getOtherExWarehouseList },
+  enter: {
+    title: '入库单列表',
+    rightTitle: '采购入库',
+    placeholder: RECEIPT_HINT,
+    searchType: 'ENTER_WAREHOUSELIST',
+    search: RECEIPT_SEARCH,
+    load: getEnWareHouseList,
+  },
+  enter_other: {
+    title: '其他入库单列表',
+    rightTitle: '创建入库单',
+    placeholder: RECEIPT_HINT,
+    searchType: 'ENTER_WAREHOUSELIST',
+    search: RECEIPT_SEARCH,
+    load: getOtherEnWarehouseList,
+  },
+  outer: {
+    title: '出库单列表',
+    rightTitle: '',
+    placeholder: ISSUE_HINT,
+    searchType: 'OUTER_WAREHOUSELIST',
+    search: ISSUE_SEARCH,
+    load: getExWareHouseList,
+  },
+  outer_other: {
+    title: '其他出库单列表',
+    rightTitle: '创建出库单',
+    placeholder: ISSUE_HINT,
+    searchType: 'OUTER_WAREHOUSELIST',
+    search: ISSUE_SEARCH,
+    load: getOtherExWarehouseList,
+  },
   check: {
     title: '盘点单列表',
     rightTitle: '创建盘点单',
@@ -96,8 +124,10 @@ export function transferButtons(row: StockDocument): RowButton[] {
   const approved = row.approveStatus === 'SUCCESS'
   const pending = row.approveStatus === 'PENDING_AUDIT'
   const buttons: RowButton[] = []
-  if (!cancelled && approved && row.outStockStatus === 'OUTED' && row.inStockStatus === 'NO_IN') buttons.push({ action: 'manualEn', text: '手动入库' })
-  if (!cancelled && approved && row.outStockStatus === 'NO_OUT' && row.inStockStatus === 'NO_IN') buttons.push({ action: 'manualEx', text: '手动出库' })
+  if (!cancelled && approved && row.outStockStatus === 'OUTED' && row.inStockStatus === 'NO_IN')
+    buttons.push({ action: 'manualEn', text: '手动入库' })
+  if (!cancelled && approved && row.outStockStatus === 'NO_OUT' && row.inStockStatus === 'NO_IN')
+    buttons.push({ action: 'manualEx', text: '手动出库' })
   if (pending) buttons.push({ action: 'cancel', text: cancelled ? '已作废' : '作废' })
   // a missing member and a null one both mean no logistics yet
   if (!cancelled && (pending || approved) && !row.logistics) buttons.push({ action: 'bind', text: '绑定物流' })

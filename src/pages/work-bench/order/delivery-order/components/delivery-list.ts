@@ -21,4 +21,3 @@ export function listRequest(num: number, size: number, tab: number, keyword: str
   const request: DeliverListRequest = { num, size, tmsOrderStatus: TAB_STATUS[tab] ?? '' }
   return keyword ? { ...request, ...searchFields(DELIVERY_SEARCH, keyword, filterType) } : request
 }
-

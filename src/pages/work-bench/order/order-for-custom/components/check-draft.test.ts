@@ -28,7 +28,14 @@ const order: TradeOrder = {
   tradeOrderDetailList: [detail('L1', 'I1'), detail('L2', 'I2', { originItemNum: 2, actualUnitPrice: 9.9 })],
 }
 
-const row = (itemId: string, minoq: number | null = 2): SaleSku => ({ id: `S${itemId}`, itemId, itemName: `商品${itemId}`, minoq, itemNum: 9, actualUnitPrice: '1.10' })
+const row = (itemId: string, minoq: number | null = 2): SaleSku => ({
+  id: `S${itemId}`,
+  itemId,
+  itemName: `商品${itemId}`,
+  minoq,
+  itemNum: 9,
+  actualUnitPrice: '1.10',
+})
 
 describe('draftOf', () => {
   it('should fill the draft from the order, every line from the quantity the store ordered', () => {
@@ -55,7 +62,12 @@ describe('draftOf', () => {
 
   it('should leave an empty order an empty draft with nothing chosen', () => {
     const { draft } = draftOf({})
-    expect(draft).toMatchObject({ customerName: '  ', deliveryAddress: { id: '', name: '  ' }, sellerDeliveryWarehouse: { id: '', name: '' }, createOrderSaleSkuList: [] })
+    expect(draft).toMatchObject({
+      customerName: '  ',
+      deliveryAddress: { id: '', name: '  ' },
+      sellerDeliveryWarehouse: { id: '', name: '' },
+      createOrderSaleSkuList: [],
+    })
   })
 })
 

@@ -8,9 +8,27 @@ const approveLine = (id: string, itemNum: number, actualUnitPrice: string, saleS
   itemNum,
   originItemNum: itemNum,
   actualUnitPrice,
-  talvenItem: { id: `item${id}`, name: '苏打饼干', mainPicUrl: 'p.png', saleSkus, brand: { name: '瓦内尔' }, productOutCode: 'VN-1001', saleUnit: null },
+  talvenItem: {
+    id: `item${id}`,
+    name: '苏打饼干',
+    mainPicUrl: 'p.png',
+    saleSkus,
+    brand: { name: '瓦内尔' },
+    productOutCode: 'VN-1001',
+    saleUnit: null,
+  },
 })
-const orderLine: OrderLine = { id: 's9', skuId: 's9', itemId: 'i9', itemName: '橙汁', itemNum: 6, actualUnitPrice: '8.50', priceType: 'PRICE', item: { mainPicUrl: 'o.png' }, type: 'order' }
+const orderLine: OrderLine = {
+  id: 's9',
+  skuId: 's9',
+  itemId: 'i9',
+  itemName: '橙汁',
+  itemNum: 6,
+  actualUnitPrice: '8.50',
+  priceType: 'PRICE',
+  item: { mainPicUrl: 'o.png' },
+  type: 'order',
+}
 
 const draft = (over: Partial<OrderDraft> = {}): OrderDraft => ({ ...newDraft(), createOrderSaleSkuList: [orderLine], ...over })
 
@@ -44,12 +62,47 @@ describe('wireRecord', () => {
     const d = draft({ id: '42', createOrderSaleSkuList: [approveLine('1', 3, '1.005'), orderLine, approveLine('2', 2, '12.5', [])] })
     const wire = wireRecord(d, 'approve')
     expect(wire.createOrderSaleSkuList).toEqual([
-      { tradeOrderDetailId: '1', skuId: 'sku1', itemNum: 3, brandName: '瓦内尔', productOutCode: 'VN-1001', isCanUseCustomPrice: true, itemId: 'item1', actualAmount: '3.015' },
-      { id: 's9', skuId: 's9', itemId: 'i9', itemName: '橙汁', itemNum: 6, actualUnitPrice: '8.50', priceType: 'PRICE', item: { mainPicUrl: 'o.png' } },
+      {
+        tradeOrderDetailId: '1',
+        skuId: 'sku1',
+        itemNum: 3,
+        brandName: '瓦内尔',
+        productOutCode: 'VN-1001',
+        isCanUseCustomPrice: true,
+        itemId: 'item1',
+        actualAmount: '3.015',
+      },
+      {
+        id: 's9',
+        skuId: 's9',
+        itemId: 'i9',
+        itemName: '橙汁',
+        itemNum: 6,
+        actualUnitPrice: '8.50',
+        priceType: 'PRICE',
+        item: { mainPicUrl: 'o.png' },
+      },
       // an item that lists no sale SKU goes without one
-      { tradeOrderDetailId: '2', itemNum: 2, brandName: '瓦内尔', productOutCode: 'VN-1001', isCanUseCustomPrice: true, itemId: 'item2', actualAmount: '25' },
+      {
+        tradeOrderDetailId: '2',
+        itemNum: 2,
+        brandName: '瓦内尔',
+        productOutCode: 'VN-1001',
+        isCanUseCustomPrice: true,
+        itemId: 'item2',
+        actualAmount: '25',
+      },
     ])
-    expect(Object.keys(wire.createOrderSaleSkuList[0])).toEqual(['tradeOrderDetailId', 'skuId', 'itemNum', 'brandName', 'productOutCode', 'isCanUseCustomPrice', 'itemId', 'actualAmount'])
+    expect(Object.keys(wire.createOrderSaleSkuList[0])).toEqual([
+      'tradeOrderDetailId',
+      'skuId',
+      'itemNum',
+      'brandName',
+      'productOutCode',
+      'isCanUseCustomPrice',
+      'itemId',
+      'actualAmount',
+    ])
     expect(wire.id).toBe('42')
     // the page keeps its own lines as they were, so a second tap sends the same order
     expect(d.createOrderSaleSkuList.map((l) => l.type)).toEqual(['approve', 'order', 'approve'])
@@ -58,7 +111,18 @@ describe('wireRecord', () => {
 
   it('should send a new order line by line as the draft holds them, without the line type', () => {
     const wire = wireRecord(draft({ sellerRemark: '上午送达' }), 'order')
-    expect(wire.createOrderSaleSkuList).toEqual([{ id: 's9', skuId: 's9', itemId: 'i9', itemName: '橙汁', itemNum: 6, actualUnitPrice: '8.50', priceType: 'PRICE', item: { mainPicUrl: 'o.png' } }])
+    expect(wire.createOrderSaleSkuList).toEqual([
+      {
+        id: 's9',
+        skuId: 's9',
+        itemId: 'i9',
+        itemName: '橙汁',
+        itemNum: 6,
+        actualUnitPrice: '8.50',
+        priceType: 'PRICE',
+        item: { mainPicUrl: 'o.png' },
+      },
+    ])
     expect(wire.sellerRemark).toBe('上午送达')
   })
 })

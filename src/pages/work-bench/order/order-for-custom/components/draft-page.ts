@@ -51,7 +51,13 @@ export function removeLineLater(draft: OrderDraft, line: OrderLine): void {
 }
 
 /** The product picker, through the search page, for the draft's warehouse and store; none without a warehouse. */
-export async function openProductSearch(draft: OrderDraft, type: string, searchType: string, add: (rows: PickRow[]) => void, repeatCode?: string): Promise<void> {
+export async function openProductSearch(
+  draft: OrderDraft,
+  type: string,
+  searchType: string,
+  add: (rows: PickRow[]) => void,
+  repeatCode?: string,
+): Promise<void> {
   if (!draft.sellerDeliveryWarehouse.id) {
     $mHelper.toast('请选择发货仓库')
     return
@@ -63,7 +69,12 @@ export async function openProductSearch(draft: OrderDraft, type: string, searchT
       placeholder: '请输入商品名称、货号、69码',
       kinds: Object.keys(PICKER_SEARCH.kinds),
       module: 'product',
-      extra: { id: draft.sellerDeliveryWarehouse.id, buyerPartnerCode: draft.buyerPartnerCode, searchType, ...(repeatCode ? { repeatCode } : {}) },
+      extra: {
+        id: draft.sellerDeliveryWarehouse.id,
+        buyerPartnerCode: draft.buyerPartnerCode,
+        searchType,
+        ...(repeatCode ? { repeatCode } : {}),
+      },
     }),
   )
   if (rows) add(rows)
@@ -75,10 +86,20 @@ export async function openProductSearch(draft: OrderDraft, type: string, searchT
  */
 export async function lookUpCode(draft: OrderDraft, scanned: string, veil: string): Promise<SaleSku[] | undefined> {
   // a record of its own: the page's scan queue hands it one code at a time
-  const rows = await useRecord(() => getOrderForCustomerProduct({ num: 1, size: 10, barCode: scanned, warehouseId: draft.sellerDeliveryWarehouse.id, buyerPartnerCode: draft.buyerPartnerCode }), {
-    auto: false,
-    veil,
-  }).load({})
+  const rows = await useRecord(
+    () =>
+      getOrderForCustomerProduct({
+        num: 1,
+        size: 10,
+        barCode: scanned,
+        warehouseId: draft.sellerDeliveryWarehouse.id,
+        buyerPartnerCode: draft.buyerPartnerCode,
+      }),
+    {
+      auto: false,
+      veil,
+    },
+  ).load({})
   if (rows === undefined) return undefined
   const found = Array.isArray(rows) ? rows : []
   if (found.length > 0) return found

@@ -5,7 +5,11 @@ import { goodsAmount, mergeRows, newDraft, totalQuantity, withDefaults, type Ord
 const row = (itemId: string, itemNum: number | string, actualUnitPrice: string | number | null = '10.00'): SaleSku =>
   ({ id: `sku-${itemId}`, itemId, itemName: `商品${itemId}`, itemNum, actualUnitPrice }) as SaleSku
 
-const line = (itemId: string, itemNum: number, actualUnitPrice: string | number | null = '10.00'): OrderLine => ({ ...row(itemId, itemNum, actualUnitPrice), itemNum, type: 'order' })
+const line = (itemId: string, itemNum: number, actualUnitPrice: string | number | null = '10.00'): OrderLine => ({
+  ...row(itemId, itemNum, actualUnitPrice),
+  itemNum,
+  type: 'order',
+})
 
 describe('mergeRows', () => {
   it('should put new rows in front of the older lines, the last given first', () => {

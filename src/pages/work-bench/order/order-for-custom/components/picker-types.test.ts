@@ -17,18 +17,54 @@ describe('pickerQuery', () => {
     ['', { name: '', itemNumber: '', barCode: '' }],
     ['toString', { name: '', itemNumber: '', barCode: '' }],
   ])('should put the keyword of kind %j where it belongs', (filterType, fields) => {
-    expect(pickerQuery({ num: 2, size: 10 }, { ...from, filterType })).toEqual({ num: 2, size: 10, warehouseId: from.warehouseId, buyerPartnerCode: 'C0001', ...fields })
+    expect(pickerQuery({ num: 2, size: 10 }, { ...from, filterType })).toEqual({
+      num: 2,
+      size: 10,
+      warehouseId: from.warehouseId,
+      buyerPartnerCode: 'C0001',
+      ...fields,
+    })
   })
 })
 
 describe('the picker types', () => {
   it.each([
-    ['order_for', 'varnelTalvenAppSellerCreateOrderSaleSkuQuery', 'queryItemList', { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), name: S('饼干"\\') }],
-    ['approve', 'varnelTalvenAppSellerCreateOrderSaleSkuQuery', 'queryItemList', { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), name: S('饼干"\\') }],
-    ['enter_other', 'varnelTalvenAppOtherEnWarehouseDetailProxySaleSkuQuery', 'queryOtherEnSaleSku', { currentPage: I(1), pageSize: I(10), warehouseId: I(from.warehouseId), name: S('饼干"\\') }],
-    ['outer_other', 'varnelTalvenAppOtherExWarehouseDetailProxySaleSkuQuery', 'queryOtherExSaleSku', { currentPage: I(1), pageSize: I(10), warehouseId: I(from.warehouseId), name: S('饼干"\\') }],
-    ['check', 'varnelTalvenAppStockingTakingDetailProxySaleSkuQuery', 'queryStockSku', { currentPage: I(1), pageSize: I(10), warehouseId: I(from.warehouseId), name: S('饼干"\\') }],
-    ['transfer', 'varnelTalvenAppAllocateBillDetailProxySaleSkuQuery', 'queryAllocateBillSku', { currentPage: I(1), pageSize: I(10), warehouseId: I(from.warehouseId), name: S('饼干"\\') }],
+    [
+      'order_for',
+      'varnelTalvenAppSellerCreateOrderSaleSkuQuery',
+      'queryItemList',
+      { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), name: S('饼干"\\') },
+    ],
+    [
+      'approve',
+      'varnelTalvenAppSellerCreateOrderSaleSkuQuery',
+      'queryItemList',
+      { currentPage: I(1), pageSize: I(10), buyerPartnerCode: S('C0001'), name: S('饼干"\\') },
+    ],
+    [
+      'enter_other',
+      'varnelTalvenAppOtherEnWarehouseDetailProxySaleSkuQuery',
+      'queryOtherEnSaleSku',
+      { currentPage: I(1), pageSize: I(10), warehouseId: I(from.warehouseId), name: S('饼干"\\') },
+    ],
+    [
+      'outer_other',
+      'varnelTalvenAppOtherExWarehouseDetailProxySaleSkuQuery',
+      'queryOtherExSaleSku',
+      { currentPage: I(1), pageSize: I(10), warehouseId: I(from.warehouseId), name: S('饼干"\\') },
+    ],
+    [
+      'check',
+      'varnelTalvenAppStockingTakingDetailProxySaleSkuQuery',
+      'queryStockSku',
+      { currentPage: I(1), pageSize: I(10), warehouseId: I(from.warehouseId), name: S('饼干"\\') },
+    ],
+    [
+      'transfer',
+      'varnelTalvenAppAllocateBillDetailProxySaleSkuQuery',
+      'queryAllocateBillSku',
+      { currentPage: I(1), pageSize: I(10), warehouseId: I(from.warehouseId), name: S('饼干"\\') },
+    ],
   ])('should list %s through %s', async (type, root, op, request) => {
     await expect(PICKER_TYPES[type].load(pickerQuery({ num: 1, size: 10 }, from))).resolves.toEqual([])
     const sent = lastSent(post)

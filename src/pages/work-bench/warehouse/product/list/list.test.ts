@@ -17,10 +17,22 @@ async function open(query: PageQuery) {
   loaders.forEach((cb) => cb(query))
   await w.vm.$nextTick()
   const cards = w.findAll('.more-list-card')
-  return { w, cards, texts: cards.map((c) => c.findAll('span, div.more-list-card__name, div.more-list-card__barcode').map((s) => s.text())) }
+  return {
+    w,
+    cards,
+    texts: cards.map((c) => c.findAll('span, div.more-list-card__name, div.more-list-card__barcode').map((s) => s.text())),
+  }
 }
 
-const item = { mainPicUrl: '/i.png', name: '可乐', itemNumber: 'HN-1', brand: { name: '百事' }, saleUnit: { name: '箱' }, marketUnitPrice: 3, barCode: '6901' }
+const item = {
+  mainPicUrl: '/i.png',
+  name: '可乐',
+  itemNumber: 'HN-1',
+  brand: { name: '百事' },
+  saleUnit: { name: '箱' },
+  marketUnitPrice: 3,
+  barCode: '6901',
+}
 
 describe('line list page layouts', () => {
   it.each([
@@ -37,22 +49,53 @@ describe('line list page layouts', () => {
     },
     {
       type: 'order',
-      line: { type: 'order', item: { mainPicUrl: '/a.png' }, itemName: '芬达', productOutCode: 'P-1', brandName: '可口', saleUnitName: '瓶', actualUnitPrice: 0, itemNum: 2 },
+      line: {
+        type: 'order',
+        item: { mainPicUrl: '/a.png' },
+        itemName: '芬达',
+        productOutCode: 'P-1',
+        brandName: '可口',
+        saleUnitName: '瓶',
+        actualUnitPrice: 0,
+        itemNum: 2,
+      },
       shows: ['芬达', 'P-1', '可口', '瓶', '¥0.00', 'x2'],
     },
     {
       type: 'approve',
-      line: { type: 'approve', talvenItem: { name: '王老吉', productOutCode: 'P-2', brand: { name: '加多宝' } }, actualUnitPrice: 4.567, itemNum: 1 },
+      line: {
+        type: 'approve',
+        talvenItem: { name: '王老吉', productOutCode: 'P-2', brand: { name: '加多宝' } },
+        actualUnitPrice: 4.567,
+        itemNum: 1,
+      },
       shows: ['王老吉', 'P-2', '加多宝', '', '¥4.57', 'x1'],
     },
     {
       type: 'approve',
-      line: { type: 'order', itemName: '红牛', itemNumber: 'HN-7', productOutCode: 'P-3', brandName: '天丝', saleUnitName: '罐', actualUnitPrice: 6, itemNum: 5 },
+      line: {
+        type: 'order',
+        itemName: '红牛',
+        itemNumber: 'HN-7',
+        productOutCode: 'P-3',
+        brandName: '天丝',
+        saleUnitName: '罐',
+        actualUnitPrice: 6,
+        itemNum: 5,
+      },
       shows: ['红牛', 'HN-7', '天丝', '罐', '¥6', 'x5'],
     },
     {
       type: 'deliver_detail',
-      line: { skuImg: '/s.png', itemName: '脉动', productOutCode: 'P-4', brandName: '达能', skuUnit: { name: '件' }, actualUnitPrice: 5, deliveryNum: 7 },
+      line: {
+        skuImg: '/s.png',
+        itemName: '脉动',
+        productOutCode: 'P-4',
+        brandName: '达能',
+        skuUnit: { name: '件' },
+        actualUnitPrice: 5,
+        deliveryNum: 7,
+      },
       shows: ['脉动', 'P-4', '达能', '件', '¥5', '7'],
     },
     {
@@ -60,10 +103,22 @@ describe('line list page layouts', () => {
       line: { varnelTalvenItem: item, allocateNum: 8, actualExWareNum: 3 },
       shows: ['可乐', 'HN-1', '百事', '箱', '6901', '调拨数量8', '出库数量3', '入库数量0.00'],
     },
-    { type: 'enter', line: { varnelTalvenItem: item, inWarehouseNum: 2.5, costUnitPrice: 9 }, shows: ['可乐', 'HN-1', '百事', '箱', '¥3', 'x2.5'] },
+    {
+      type: 'enter',
+      line: { varnelTalvenItem: item, inWarehouseNum: 2.5, costUnitPrice: 9 },
+      shows: ['可乐', 'HN-1', '百事', '箱', '¥3', 'x2.5'],
+    },
     { type: 'outer', line: { varnelTalvenItem: item }, shows: ['可乐', 'HN-1', '百事', '箱', '¥3', 'x0'] },
-    { type: 'enter_other', line: { varnelTalvenItem: item, actualInWarehouseNum: 4, costUnitPrice: 1.2 }, shows: ['可乐', 'HN-1', '百事', '箱', '¥1.2', 'x4'] },
-    { type: 'outer_other', line: { varnelTalvenItem: { name: '无牌' }, actualOutWarehouseNum: 1, costUnitPrice: 2 }, shows: ['无牌', '', '', '', '¥2', 'x1'] },
+    {
+      type: 'enter_other',
+      line: { varnelTalvenItem: item, actualInWarehouseNum: 4, costUnitPrice: 1.2 },
+      shows: ['可乐', 'HN-1', '百事', '箱', '¥1.2', 'x4'],
+    },
+    {
+      type: 'outer_other',
+      line: { varnelTalvenItem: { name: '无牌' }, actualOutWarehouseNum: 1, costUnitPrice: 2 },
+      shows: ['无牌', '', '', '', '¥2', 'x1'],
+    },
   ])('should show the $type line as $shows', async ({ type, line, orderStatus, shows }) => {
     const { texts } = await open({ type, productDetailsList: JSON.stringify([line]), ...(orderStatus ? { orderStatus } : {}) })
     expect(texts).toHaveLength(1)
@@ -99,7 +154,11 @@ describe('line list page layouts', () => {
       { type: 'gift', itemName: '别的' },
     ]
     const { cards } = await open({ type: 'approve', productDetailsList: JSON.stringify(lines) })
-    expect(cards.map((c) => c.find('.more-list-card__name').exists() ? c.find('.more-list-card__name').text() : '')).toEqual(['加的', '原有', ''])
+    expect(cards.map((c) => (c.find('.more-list-card__name').exists() ? c.find('.more-list-card__name').text() : ''))).toEqual([
+      '加的',
+      '原有',
+      '',
+    ])
   })
 })
 

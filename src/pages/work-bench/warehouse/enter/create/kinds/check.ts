@@ -69,9 +69,14 @@ export const check: StockKind = {
   submitText: '完成盘点',
   rightTitle: '扫码添加',
   header: [
-    warehousePicker('first', '盘点仓库', (r) => r.talvenWarehouse.id, (e, w) => {
-      e.state.form.talvenWarehouse = { id: w.id, ownerId: w.ownerId ?? '' }
-    }),
+    warehousePicker(
+      'first',
+      '盘点仓库',
+      (r) => r.talvenWarehouse.id,
+      (e, w) => {
+        e.state.form.talvenWarehouse = { id: w.id, ownerId: w.ownerId ?? '' }
+      },
+    ),
     typePicker,
   ],
   cards: 'product',

@@ -15,16 +15,21 @@ export const enterOther: StockKind = {
   submitText: '确定入库',
   rightTitle: '扫码添加',
   header: [
-    warehousePicker('first', '入库仓库', (r) => r.inWarehouseId, async (e, w) => {
-      const form = e.state.form
-      // the lines were looked up in the other warehouse's items
-      if (form.varnelDetailsProxy.length && w.id !== form.inWarehouseId) {
-        const answer = await showModal({ title: '提示', content: '切换仓库后，商品将被清空', showCancel: true })
-        if (!answer.confirm) return
-        form.varnelDetailsProxy = []
-      }
-      form.inWarehouseId = w.id
-    }),
+    warehousePicker(
+      'first',
+      '入库仓库',
+      (r) => r.inWarehouseId,
+      async (e, w) => {
+        const form = e.state.form
+        // the lines were looked up in the other warehouse's items
+        if (form.varnelDetailsProxy.length && w.id !== form.inWarehouseId) {
+          const answer = await showModal({ title: '提示', content: '切换仓库后，商品将被清空', showCancel: true })
+          if (!answer.confirm) return
+          form.varnelDetailsProxy = []
+        }
+        form.inWarehouseId = w.id
+      },
+    ),
   ],
   cards: 'product',
   adding: { warehouse: (r) => r.inWarehouseId, lookUp: getEnProductList, marketPriced: true },

@@ -22,10 +22,15 @@ export const enter: StockKind = {
   header: [
     fixed('入库类型', '采购入库'),
     { kind: 'input', label: '厂家发货单据编号', typed: dropNoteLines },
-    warehousePicker('first', '入库仓库', (r) => r.inWarehouseId, (e, w) => {
-      if (w.id !== e.state.form.inWarehouseId) dropNoteLines(e)
-      e.state.form.inWarehouseId = w.id
-    }),
+    warehousePicker(
+      'first',
+      '入库仓库',
+      (r) => r.inWarehouseId,
+      (e, w) => {
+        if (w.id !== e.state.form.inWarehouseId) dropNoteLines(e)
+        e.state.form.inWarehouseId = w.id
+      },
+    ),
     fixed('出库方名称', 'Varnel'),
   ],
   cards: 'product',

@@ -109,9 +109,14 @@ export const toList = (type: EditorType): StockKind['sent'] => ({ to: { route: L
 export const req = (name: string, errorMsg: string) => ({ name, checkType: 'required' as const, errorMsg })
 
 /** The name of a warehouse of the list, empty when it is not there. */
-export const nameOf = (e: Editor, warehouseId: string): string => (warehouseId && e.warehouses.find((w) => w.id === warehouseId)?.name) || ''
+export const nameOf = (e: Editor, warehouseId: string): string =>
+  (warehouseId && e.warehouses.find((w) => w.id === warehouseId)?.name) || ''
 
-export const fixed = (label: string, text: string | ((e: Editor) => string)): FixedField => ({ kind: 'fixed', label, text: typeof text === 'string' ? () => text : text })
+export const fixed = (label: string, text: string | ((e: Editor) => string)): FixedField => ({
+  kind: 'fixed',
+  label,
+  text: typeof text === 'string' ? () => text : text,
+})
 
 /** A warehouse picker over the whole list (or `options`); a row without an id is no choice. */
 export function warehousePicker(

@@ -23,7 +23,12 @@ export function manualLines(doc: StockDocument, type: Confirmation): StockLine[]
  */
 export function preparedLines(lines: readonly StockLine[], type: Confirmation): StockLine[] {
   return lines.map((source) => {
-    const l: StockLine = { ...copy(source), detailId: source.id, ...(type === 'ManualEx' ? { exWarehouseNum: source.allocateNum } : {}), name: source.varnelTalvenItem?.name }
+    const l: StockLine = {
+      ...copy(source),
+      detailId: source.id,
+      ...(type === 'ManualEx' ? { exWarehouseNum: source.allocateNum } : {}),
+      name: source.varnelTalvenItem?.name,
+    }
     delete l.varnelTalvenItem
     delete l.allocateNum
     if (type === 'ManualEn') delete l.outWarehouseNum
@@ -31,7 +36,10 @@ export function preparedLines(lines: readonly StockLine[], type: Confirmation): 
   })
 }
 
-const common = (key: Confirmation, warehouseLabel: string): Omit<StockKind, 'title' | 'editTitle' | 'qtyField' | 'totalLabel' | 'submitText' | 'send' | 'sent'> => ({
+const common = (
+  key: Confirmation,
+  warehouseLabel: string,
+): Omit<StockKind, 'title' | 'editTitle' | 'qtyField' | 'totalLabel' | 'submitText' | 'send' | 'sent'> => ({
   key,
   rightTitle: '',
   header: [fixed(warehouseLabel, (e) => e.state.manualWarehouse), { kind: 'date', label: '业务日期' }],

@@ -14,9 +14,14 @@ export const outerOther: StockKind = {
   submitText: '确定出库',
   rightTitle: '扫码添加',
   header: [
-    warehousePicker('first', '出库仓库', (r) => r.outWarehouseId, (e, w) => {
-      e.state.form.outWarehouseId = w.id
-    }),
+    warehousePicker(
+      'first',
+      '出库仓库',
+      (r) => r.outWarehouseId,
+      (e, w) => {
+        e.state.form.outWarehouseId = w.id
+      },
+    ),
     fixed('出库类型', '其他出库'),
   ],
   cards: 'product',

@@ -38,8 +38,20 @@ export const transfer: StockKind = {
   submitText: '确定',
   rightTitle: '扫码添加',
   header: [
-    warehousePicker('first', '调出仓', (r) => r.outWarehouseId, (e, w) => void (e.state.form.outWarehouseId = w.id), exList),
-    warehousePicker('in', '调入仓', (r) => r.inWarehouseId, (e, w) => void (e.state.form.inWarehouseId = w.id), enList),
+    warehousePicker(
+      'first',
+      '调出仓',
+      (r) => r.outWarehouseId,
+      (e, w) => void (e.state.form.outWarehouseId = w.id),
+      exList,
+    ),
+    warehousePicker(
+      'in',
+      '调入仓',
+      (r) => r.inWarehouseId,
+      (e, w) => void (e.state.form.inWarehouseId = w.id),
+      enList,
+    ),
     { kind: 'date', label: '计划时间' },
   ],
   cards: 'product',
@@ -65,4 +77,3 @@ export const transfer: StockKind = {
   },
   sent: toList('transfer'),
 }
-

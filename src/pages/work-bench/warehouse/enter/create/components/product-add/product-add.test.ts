@@ -13,7 +13,15 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const line = (over: StockLine = {}): StockLine => ({ id: '1', itemName: '可乐', itemNumber: 'WN-1', brandName: '瓦内尔', saleUnitName: '瓶', marketUnitPrice: '2.50', ...over })
+const line = (over: StockLine = {}): StockLine => ({
+  id: '1',
+  itemName: '可乐',
+  itemNumber: 'WN-1',
+  brandName: '瓦内尔',
+  saleUnitName: '瓶',
+  marketUnitPrice: '2.50',
+  ...over,
+})
 
 describe('productAdd', () => {
   it('should round an other receipt price when made and when typed, and take letters as 0 with a toast', async () => {

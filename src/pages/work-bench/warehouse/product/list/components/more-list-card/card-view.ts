@@ -4,15 +4,7 @@ import { format, orderStatus } from '@/utils/globalFilters'
 import { isRecord } from '@/utils/guards'
 
 export type LineListType =
-  | 'order'
-  | 'approve'
-  | 'order_detail'
-  | 'deliver_detail'
-  | 'enter'
-  | 'outer'
-  | 'enter_other'
-  | 'outer_other'
-  | 'transfer'
+  'order' | 'approve' | 'order_detail' | 'deliver_detail' | 'enter' | 'outer' | 'enter_other' | 'outer_other' | 'transfer'
 
 type Rec = Record<string, unknown>
 
@@ -113,7 +105,7 @@ export function cardView(p: MoreListCardProps): CardView | undefined {
     case 'approve': {
       const own = p.type === 'approve' && item.type === 'approve'
       if (p.type === 'approve' && !own && item.type !== 'order') return undefined
-      const source = own ? rec(item.talvenItem) ?? {} : item
+      const source = own ? (rec(item.talvenItem) ?? {}) : item
       view.pic = own ? str(source.mainPicUrl) : str(rec(item.item)?.mainPicUrl)
       if (own) {
         view.name = text(source.name)
