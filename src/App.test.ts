@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { removeTabBarBadge, setTabBarBadge } from '@/utils/page-stack'
 import { pageStack } from '@/utils/app-page-stack'
@@ -23,6 +23,9 @@ vi.mock('@/config/routes', () => ({
 }))
 
 describe('App tab bar', () => {
+  // Vant's tab bar measures itself 100 to 300 ms after it mounts: let that run while the window exists
+  afterAll(() => new Promise((done) => setTimeout(done, 350)))
+
   it('should show badges on tab pages and hide the bar over other pages', async () => {
     const wrapper = mount(App)
     await pageStack.navigate('reLaunch', '/pages/work-bench/index')
