@@ -180,6 +180,20 @@ describe('checking a store order', () => {
     await page.context().close()
   })
 
+  it('should add a code scanned while the order still loads to its lines once it is in', async () => {
+    const o = orderByCode('SO202404280001')
+    const names = o.lines.map((l) => itemOf(l.itemId).name)
+    app.failNext({ kind: 'slow', ms: 1500, match: 'queryOne' })
+    const page = await openPhone(app, `${APPROVE}?code=SO202404280001`)
+    // the bar takes the focus by itself while the order is out
+    await page.waitForFunction(() => document.activeElement?.id === 'locationId')
+    expect(sent(app, 'queryItemList')).toHaveLength(0)
+    await page.keyboard.type(sharedCode)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => lineNames(page)).toEqual([...sharedNames().reverse(), ...names])
+    await page.context().close()
+  })
+
   it('should open an order from the list by id, add through the picker, and approve a line whose item lists no sale SKU', async () => {
     // the picker's first page: the seller's first ten sale SKUs (all its stocked items are on sale)
     const firstPage = (sellerId: string) =>
