@@ -188,6 +188,8 @@ describe('warehouse editor', () => {
     await confirmDialog(page, '我知道了')
     expect(await veil(page).count()).toBe(0)
     expect(await row(page, '仓库名称').locator('input').inputValue()).toBe('杭州成品总仓（新）')
+    // the dialog's overlay fades out before the next tap reaches the page
+    await expect.poll(() => page.locator('.van-overlay:visible').count(), { timeout: 5000 }).toBe(0)
 
     await saveExpecting(page, '仓库修改成功')
     await waitForRoute(page, WAREHOUSE_LIST)
