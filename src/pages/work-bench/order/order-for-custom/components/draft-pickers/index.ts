@@ -1,0 +1,2 @@
+export { default } from './DraftPickers.vue'
+export type { DraftPickersApi } from './DraftPickers.vue'
