@@ -9,9 +9,7 @@
 //   if (!saved) return
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showToastText } from '@/platform/toast'
-import { NetworkError, RequestError } from '@/utils/request'
-import { RefusedError } from '@/utils/request/op'
-import { OperationTextError } from '@/utils/request/gql'
+import { NetworkError, OperationTextError, RefusedError, RequestError } from '@/utils/request/errors'
 import { errorMessage } from '@/utils/guards'
 
 export interface RunOptions {

@@ -1,6 +1,9 @@
 // The one writer of operation texts. Every value reaches a text only through the value
 // functions below, each of which produces valid GraphQL for any input or throws, so no
 // outside value can change what an operation does.
+import { OperationTextError } from './errors'
+
+export { OperationTextError }
 
 const NAME = /^[_A-Za-z][_0-9A-Za-z]*$/
 const NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/
@@ -9,14 +12,6 @@ const INT = /^-?(0|[1-9]\d*)$/
 const CANONICAL_ID = /^(0|[1-9]\d*)$/
 // The white space that folding turns into one space.
 const WHITE_RUN = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g
-
-/** A value thrown out before anything is sent. */
-export class OperationTextError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'OperationTextError'
-  }
-}
 
 /** A piece of operation text made by this writer. */
 export interface GqlValue {

@@ -8,6 +8,9 @@ import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import type { Envelope } from './gql'
 import { loginExpired as sharedLoginExpired, type LoginExpiredHandler } from './login-expiry'
 import { errorMessage, isRecord } from '@/utils/guards'
+import { NetworkError, RequestError } from './errors'
+
+export { NetworkError, RequestError }
 
 export type ServicePath = '/talvenCoreMall' | '/base' | '/user'
 
@@ -18,34 +21,6 @@ export const loginExpiredCodes: readonly number[] = [10600002, 10000325, 2010000
 
 export interface PostOptions {
   custom?: { withToken?: boolean }
-}
-
-/** The server answered with GraphQL errors; `body` is the answer as JSON text. */
-// the members are set in the constructors, not declared as class fields: the build would add its
-// class-field helpers to the first pages for them
-export class RequestError extends Error {
-  declare readonly body: string
-
-  constructor(body: string, message: string) {
-    super(message)
-    this.name = 'RequestError'
-    Object.assign(this, { body })
-  }
-}
-
-/**
- * No usable answer (time-out, broken connection, an answer that is no GraphQL answer).
- * Carries the message only: the transport's own error holds the token and the request body.
- */
-export class NetworkError extends Error {
-  declare readonly code?: string
-  declare readonly status?: number
-
-  constructor(message: string, code?: string, status?: number) {
-    super(message)
-    this.name = 'NetworkError'
-    Object.assign(this, { code, status })
-  }
 }
 
 interface GqlAnswerError {

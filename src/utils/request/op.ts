@@ -21,8 +21,11 @@
 // operation's member; either is shown in the error dialog and the call rejects with a `RefusedError`.
 import { showModal } from '@/platform/modal'
 import { http, type PostOptions, type ServicePath } from './index'
-import { envelope, fold, OperationTextError, textOf, type GqlValue } from './gql'
+import { envelope, fold, textOf, type GqlValue } from './gql'
+import { OperationTextError, RefusedError, refusalOf } from './errors'
 import { isRecord } from '@/utils/guards'
+
+export { RefusedError, refusalOf }
 
 /** Selection tree: a field name -> its own selection (empty for a leaf). */
 type Selection = Map<string, Selection>
@@ -108,14 +111,6 @@ export interface OpSpec<A, R> {
   requireMember?: boolean
 }
 
-/** The server answered, but the operation did not happen; the error dialog has shown why. */
-export class RefusedError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'RefusedError'
-  }
-}
-
 // the request client's own words for an answer it cannot use
 const NO_MEMBER = '系统错误'
 
@@ -173,14 +168,4 @@ export function defineOp<A = void, R = Record<string, unknown>>(spec: OpSpec<A, 
   }
 
   return Object.assign(run, { text, pick, root: spec.root, op: spec.op, service })
-}
-
-/**
- * A refusal record (`errorMsg` / `errorCode` in a success answer): its message, or undefined when it
- * is none. Any non-empty `errorMsg` refuses, even a blank one: the operation did not succeed.
- */
-export function refusalOf(answer: unknown): string | undefined {
-  if (!isRecord(answer)) return undefined
-  const msg = answer.errorMsg
-  return typeof msg === 'string' && msg !== '' ? msg : undefined
 }
