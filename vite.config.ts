@@ -48,8 +48,9 @@ export default defineConfig({
   // no module-preload polyfill: a browser without modulepreload only fetches the entry's imports a
   // little later, and every other browser would fetch the polyfill with the first page
   // what the entry starts in the background once the first page is there (the page table, push
-  // handling, the version check, the store for a sign-out) fetches its own imports as it runs: their
-  // preload lists would only lengthen the entry, which every start page waits for
+  // handling, the version check, the system details, the store for a sign-out) fetches its own
+  // imports as it runs: their preload lists would only lengthen the entry, which every start page
+  // waits for
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 5000,
@@ -57,7 +58,7 @@ export default defineConfig({
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostId }) =>
-        /\/index-[\w-]+\.js$/.test(hostId) && /\/(page-table|push-handling|version-check|store)-[\w-]+\.js$/.test(file) ? [] : deps,
+        /\/index-[\w-]+\.js$/.test(hostId) && /\/(page-table|push-handling|version-check|store|system)-[\w-]+\.js$/.test(file) ? [] : deps,
     },
   },
 })
