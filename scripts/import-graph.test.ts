@@ -74,6 +74,11 @@ describe('the app', () => {
     },
   )
 
+  it('should leave the system details, the draft hooks and the exact decimals of pages out of what main.ts loads before it runs', () => {
+    const before = reach(graph, 'main.ts', (_, e) => !e.dynamic)
+    expect([...before].filter((m) => ['platform/system.ts', 'page-kit/page-draft.ts', 'utils/decimal.ts'].includes(m))).toEqual([])
+  })
+
   it('should draw nothing with Vant in what main.ts loads before it runs (its styles aside)', () => {
     // one Vant import there would bring every Vant helper that any page uses into the entry
     const before = [...reach(graph, 'main.ts', (_, e) => !e.dynamic)]
