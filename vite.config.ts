@@ -47,5 +47,18 @@ export default defineConfig({
   // towns (most of its 5 MB) only when asked for
   // no module-preload polyfill: a browser without modulepreload only fetches the entry's imports a
   // little later, and every other browser would fetch the polyfill with the first page
-  build: { target: 'es2020', chunkSizeWarningLimit: 5000, manifest: true, modulePreload: { polyfill: false } },
+  // what the entry starts in the background once the first page is there (the page table, push
+  // handling, the version check, the system details, the store for a sign-out) fetches its own
+  // imports as it runs: their preload lists would only lengthen the entry, which every start page
+  // waits for
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 5000,
+    manifest: true,
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostId }) =>
+        /\/index-[\w-]+\.js$/.test(hostId) && /\/(page-table|push-handling|version-check|store|system)-[\w-]+\.js$/.test(file) ? [] : deps,
+    },
+  },
 })

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { buildGraph, cycles, reach, runtimeImports, type Graph } from './import-graph'
 
@@ -71,6 +73,19 @@ describe('the app', () => {
       expect([...before].filter((m) => m === 'config/page-table.ts' || m === 'page-kit/FrameTabs.vue')).toEqual([])
     },
   )
+
+  it('should leave the system details, the draft hooks and the exact decimals of pages out of what main.ts loads before it runs', () => {
+    const before = reach(graph, 'main.ts', (_, e) => !e.dynamic)
+    expect([...before].filter((m) => ['platform/system.ts', 'page-kit/page-draft.ts', 'utils/decimal.ts'].includes(m))).toEqual([])
+  })
+
+  it('should draw nothing with Vant in what main.ts loads before it runs (its styles aside)', () => {
+    // one Vant import there would bring every Vant helper that any page uses into the entry
+    const before = [...reach(graph, 'main.ts', (_, e) => !e.dynamic)]
+    const vant = /<van-|\bfrom\s*['"]vant|import\s*\(\s*['"]vant|import\s*['"]vant(?!\/es\/[\w-]+\/style['"])/
+    expect(before.length).toBeGreaterThan(20)
+    expect(before.filter((m) => vant.test(readFileSync(join('src', m), 'utf8')))).toEqual([])
+  })
 
   it('should keep the request client apart from store, helper, navigation, operations and pages', () => {
     expect(

@@ -124,6 +124,28 @@ describe('launch', () => {
     expect(splash()).toBeNull()
   })
 
+  it.each([
+    ['a handheld scanner', 'Mozilla/5.0 (Linux; Android 10; TC52 Build/QKQ1) AppleWebKit/537.36 Chrome/96 Mobile', true],
+    [
+      'a phone that scans with its camera',
+      'Mozilla/5.0 (Linux; Android 12; HUAWEI ELE-AL00 Build/HUAWEIELE-AL00; wv) Chrome/99 Mobile',
+      false,
+    ],
+  ])('should set the scanner bar for %s once the first page has opened', async (_, ua, shown) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    let open!: () => void
+    navigate.mockImplementation(() => new Promise<void>((r) => (open = r)))
+    const { startup, layout } = await load({ agreed: true, token: 'tok' })
+    const done = startup.launch()
+    await flushPromises()
+    // the sizes are there at once, the maker only after the page
+    expect(layout.CustomBar).toBe(43)
+    expect(layout.showPdaScan).toBe(false)
+    open()
+    await done
+    expect(layout.showPdaScan).toBe(shown)
+  })
+
   it('should close the splash only once the login page has opened', async () => {
     let open!: () => void
     navigate.mockImplementation(() => new Promise<void>((r) => (open = r)))

@@ -6,9 +6,9 @@ import { readAddress, readSavedStack } from '@/platform/history'
 import { onAppHide, onAppShow } from '@/platform/lifecycle'
 import { runtime } from '@/platform/runtime'
 import { getStoredText } from '@/platform/storage'
-import { getSystemInfo, getSystemInfoAsync } from '@/platform/system'
+import { readScreen } from '@/platform/screen'
 import { setLayout } from '@/store/layout'
-import { keepPageDrafts } from '@/page-kit/page-draft'
+import { keepPageDrafts } from '@/page-kit/kept-drafts'
 import { pageStack } from '@/utils/app-page-stack'
 import { parseUrl } from '@/utils/page-stack/address'
 import { $mRouter } from '@/utils/router'
@@ -64,10 +64,15 @@ function startPush(): Promise<void> {
     .catch((e: unknown) => console.error('push start failed:', errorMessage(e)))
 }
 
-/** Layout values now from what the browser tells at once, refined when the full answer comes. */
+/** Layout values now from what the browser tells at once. */
 function applyLayout(): void {
-  setLayout(getSystemInfo())
-  getSystemInfoAsync()
+  setLayout(readScreen())
+}
+
+/** The full system answer, with the maker that decides the scanner bar: it loads after the first page. */
+function refineLayout(): Promise<void> {
+  return import('@/platform/system')
+    .then((m) => m.getSystemInfoAsync())
     .then(setLayout)
     .catch((e: unknown) => console.error('system info failed:', errorMessage(e)))
 }
@@ -89,6 +94,7 @@ export async function onUseFullVersion(): Promise<void> {
   const code = await runtime.showPrivacyDialog()
   if (code === 1) {
     applyLayout()
+    void refineLayout()
     void startPush()
     await $mRouter.reLaunch({ route: getStoredText('token') ? ENTRY_PAGE : LOGIN_PAGE })
   } else if (code !== 2) {
@@ -122,8 +128,8 @@ export async function launch(): Promise<void> {
     // never leave the app behind the splash: a failure is logged above and shows an empty shell
     runtime.closeSplash()
     pageStack.mirrorAddress()
-    // once the first page is there: nothing on it needs push handling
-    if (agreed) pushStarted = startPush()
+    // once the first page is there: nothing on it needs push handling or the maker
+    if (agreed) pushStarted = Promise.all([refineLayout(), startPush()]).then(() => undefined)
   }
   await pushStarted
 }

@@ -1,6 +1,7 @@
 // What the app is configured with before any page runs. Server origins and the default head
 // picture are deployment settings (.env); an empty origin means the app's own origin.
-import defaultHeadImg from '@/static/head.svg'
+// a file, not a data address in the entry: only the personal pages show it
+import defaultHeadImg from '@/static/head.svg?no-inline'
 
 export type AppEnv = 'development' | 'production'
 

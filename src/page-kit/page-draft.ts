@@ -6,37 +6,15 @@
 // The state is kept in the tab's session storage under the page's place in the page stack and goes
 // when the page leaves the stack. leaveLostPage(): a page whose input is gone goes back instead.
 import { reactive, watch, type Reactive } from 'vue'
-import { session } from '@/platform/storage'
 import { showToastText } from '@/platform/toast'
-import { errorMessage, isRecord } from '@/utils/guards'
+import { isRecord } from '@/utils/guards'
 import { onShow, onUnload, pagePlace, usePage } from '@/utils/page-stack/hooks'
 import { $mRouter } from '@/utils/router'
+import { piecesAt, readKept, writeKept } from './kept-drafts'
 
-/** By place in the stack: the route of the page there and its kept pieces by key. */
-type Kept = Record<string, { route: string; pieces: Record<string, unknown> }>
+export { keepPageDrafts } from './kept-drafts'
 
 export const LOST_PAGE_TEXT = '页面已失效，请重新操作'
-
-function readKept(): Kept {
-  const v = session.get('pageDrafts')
-  return isRecord(v) ? (v as Kept) : {}
-}
-
-function writeKept(kept: Kept): void {
-  try {
-    if (Object.keys(kept).length === 0) session.remove('pageDrafts')
-    else session.set('pageDrafts', kept)
-  } catch (e) {
-    // a full or refused storage: the page works on, only a reload would lose its work
-    console.warn('page draft not kept:', errorMessage(e))
-  }
-}
-
-/** The pieces kept for the page at a place, when the page there is still the same route. */
-function piecesAt(kept: Kept, place: number, route: string): Record<string, unknown> | undefined {
-  const at: unknown = kept[place]
-  return isRecord(at) && at.route === route && isRecord(at.pieces) ? at.pieces : undefined
-}
 
 function putPiece(place: number, route: string, key: string, value: unknown): void {
   const kept = readKept()
@@ -52,17 +30,6 @@ function dropPiece(place: number, route: string, key: string): void {
   if (Object.keys(rest).length > 0) kept[place] = { route, pieces: rest }
   else delete kept[place]
   writeKept(kept)
-}
-
-/**
- * At start: keeps only what belongs to the pages about to be reopened (their routes, bottom first),
- * so no page takes up work another page left at its place.
- */
-export function keepPageDrafts(routes: readonly string[]): void {
-  const kept = readKept()
-  const places = Object.keys(kept)
-  const left = places.filter((p) => piecesAt(kept, Number(p), routes[Number(p)] ?? ''))
-  if (left.length !== places.length) writeKept(Object.fromEntries(left.map((p) => [p, kept[p]])))
 }
 
 export interface PageDraft<T extends object> {

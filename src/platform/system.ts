@@ -1,5 +1,7 @@
 // System information from the browser: user agent, screen and the safe-area insets.
-// Texts are ASCII only: they travel as HTTP header values.
+// Texts are ASCII only: they travel as HTTP header values. The start needs only the sizes (screen.ts):
+// the makers' table loads with the request client, or once the first page is there.
+import { readInsets } from './screen'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -101,21 +103,6 @@ export function readSystemInfo(src: SystemSource): SystemInfo {
     statusBarHeight: src.insetTop,
     safeAreaBottom: src.insetBottom,
   }
-}
-
-/** Pixel sizes of the safe-area insets, read from a probe element. */
-function readInsets(): { top: number; bottom: number } {
-  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 }
-  const probe = document.createElement('div')
-  probe.style.cssText =
-    'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
-    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)'
-  document.body.appendChild(probe)
-  const cs = getComputedStyle(probe)
-  const top = parseFloat(cs.paddingTop) || 0
-  const bottom = parseFloat(cs.paddingBottom) || 0
-  probe.remove()
-  return { top, bottom }
 }
 
 function browserSource(model?: string): SystemSource {

@@ -38,6 +38,8 @@ export function layoutFrom(info: Pick<SystemInfo, 'statusBarHeight' | 'windowWid
   }
 }
 
-export function setLayout(info: Pick<SystemInfo, 'statusBarHeight' | 'windowWidth' | 'brand'>): void {
-  Object.assign(layout, layoutFrom(info))
+/** Sets the layout values; without a brand (the maker is read once the first page is there) the scanner bar stays as it is. */
+export function setLayout(info: Pick<SystemInfo, 'statusBarHeight' | 'windowWidth'> & { brand?: string }): void {
+  const { showPdaScan, ...sizes } = layoutFrom({ brand: '', ...info })
+  Object.assign(layout, sizes, info.brand === undefined ? {} : { showPdaScan })
 }

@@ -1,9 +1,10 @@
-import { defineAsyncComponent, type App } from 'vue'
+import type { App } from 'vue'
 import { $mAssetsPath, $mConfig } from '@/config'
 import { $mCompConfig } from '@/config/compConfig'
 import { $mFormRule } from '@/utils/formRule'
 import { $mGraceChecker } from '@/utils/graceChecker'
 import { $mHelper } from '@/utils/helper'
+import { lazyComponent } from '@/utils/lazy-component'
 import { $mRouter, navigationGuard } from '@/utils/router'
 
 /**
@@ -22,7 +23,7 @@ export function installGlobals(app: App): void {
   g.$mCompConfig = $mCompConfig
   // the system's own registration name (templates write cu-custom); loaded apart, as PageFrame
   // imports it itself and the login page has none
-  const cuCustom = defineAsyncComponent(() => import('@/components/cu-custom/CuCustom.vue'))
+  const cuCustom = lazyComponent(() => import('@/components/cu-custom/CuCustom.vue'))
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('cuCustom', cuCustom)
   $mRouter.beforeEach(navigationGuard)
