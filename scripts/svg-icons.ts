@@ -4,12 +4,14 @@ import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 
 const APP_ICON = fileURLToPath(new URL('../src/components/app-icon/Icon.ts', import.meta.url))
+const APP_ICON_INDEX = fileURLToPath(new URL('../src/components/app-icon/index.ts', import.meta.url))
 const APP_ICON_CSS = fileURLToPath(new URL('../src/components/app-icon/icon.css', import.meta.url))
 
 /** What a resolved Vant file is replaced by, if anything. */
 export function replacementOf(id: string): string | undefined {
   const path = id.replace(/\\/g, '/').replace(/\?.*$/, '')
   if (/\/vant\/(es|lib)\/icon\/Icon\.(mjs|js)$/.test(path)) return APP_ICON
+  if (/\/vant\/(es|lib)\/icon\/index\.(mjs|js)$/.test(path)) return APP_ICON_INDEX
   if (/\/vant\/(es|lib)\/icon\/index\.css$/.test(path)) return APP_ICON_CSS
   return undefined
 }

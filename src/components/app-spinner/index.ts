@@ -1,0 +1,1 @@
+export { default as AppSpinner } from './AppSpinner.vue'
