@@ -8,7 +8,6 @@ afterEach(() => {
   w?.unmount()
   w = undefined
   vi.useRealTimers()
-  vi.unstubAllGlobals()
   document.documentElement.scrollTop = 0
 })
 
@@ -49,25 +48,6 @@ function placeEnd(wrapper: VueWrapper, below: number): (below: number) => void {
   return at
 }
 
-/** An IntersectionObserver the test drives: `seen(true)` tells the list its end came into view. */
-function watchEnd(): (intersecting: boolean) => Promise<void> {
-  let told: ((entries: { isIntersecting: boolean }[]) => void) | undefined
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
-        told = cb
-      }
-      observe() {}
-      disconnect() {}
-    },
-  )
-  return async (isIntersecting) => {
-    told?.([{ isIntersecting }])
-    await flushPromises()
-  }
-}
-
 async function release(wrapper: VueWrapper): Promise<void> {
   touch(wrapper.find('.van-pull-refresh__track').element, 'touchend', 0)
   await flushPromises()
@@ -88,36 +68,27 @@ describe('rf-list', () => {
     expect(pages).toHaveLength(1)
   })
 
-  it('should ask the next page once its end comes within 150 of the foot, then show "-- END --" and ask no more', async () => {
-    const seen = watchEnd()
+  it('should ask the next page once a scroll brings its end within 150 of the foot, then show "-- END --" and ask no more', async () => {
     const { w, pages, end } = mountList()
+    const scroll = async () => {
+      document.documentElement.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
     pages[0].endSuccess(10)
     await flushPromises()
     // the first page fills the screen and more
     expect(pages).toHaveLength(1)
     end(151)
-    await seen(true)
+    await scroll()
     expect(pages).toHaveLength(1)
     end(150)
-    await seen(true)
+    await scroll()
     expect(pages[1].num).toBe(2)
     pages[1].endSuccess(3)
     await flushPromises()
     expect(w.find('.van-list__finished-text').text()).toBe('-- END --')
-    await seen(true)
+    await scroll()
     expect(pages).toHaveLength(2)
-  })
-
-  it('should look for the end at each scroll where no observer tells it', async () => {
-    vi.stubGlobal('IntersectionObserver', undefined)
-    const { pages, end } = mountList()
-    pages[0].endSuccess(10)
-    await flushPromises()
-    expect(pages).toHaveLength(1)
-    end(100)
-    document.documentElement.dispatchEvent(new Event('scroll'))
-    await flushPromises()
-    expect(pages[1].num).toBe(2)
   })
 
   it('should ask the next page by itself while the rows do not reach the foot', async () => {
@@ -130,6 +101,15 @@ describe('rf-list', () => {
     await flushPromises()
     // a failed page waits for a tap
     expect(pages).toHaveLength(2)
+  })
+
+  it('should ask for nothing more while the list is not shown, its boxes all at 0', async () => {
+    const { w, pages, end } = mountList()
+    end(-window.innerHeight)
+    ;(w.element as HTMLElement).style.display = 'none'
+    pages[0].endSuccess(10)
+    await flushPromises()
+    expect(pages).toHaveLength(1)
   })
 
   it('should use the page end text when it gives one', async () => {
