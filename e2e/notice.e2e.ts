@@ -53,6 +53,25 @@ describe('notices of the limited mode', () => {
     expect(app.requests().some((r) => r.operations.some((o) => o.op === 'cacheUserCid'))).toBe(false)
   })
 
+  it('should leave a grey box where a picture fails, and none behind a picture drawn', async () => {
+    const page = await newPhonePage(app.url, { privacy: false })
+    // the second notice's picture cannot be fetched
+    await page.route('**/notices/2.svg', (route) => route.abort())
+    await page.getByText('公告列表').first().waitFor()
+    await expect.poll(() => cards(page).count()).toBe(10)
+    const look = (nth: number) =>
+      cards(page)
+        .nth(nth)
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => ({
+          drawn: img.complete && img.naturalWidth > 0,
+          background: getComputedStyle(img).backgroundColor,
+        }))
+    // a failed picture draws no broken-image mark, only the grey (the theme's --app-fill-light)
+    await expect.poll(() => look(1)).toEqual({ drawn: true, background: 'rgb(247, 248, 250)' })
+    await expect.poll(() => look(0)).toEqual({ drawn: true, background: 'rgba(0, 0, 0, 0)' })
+  })
+
   it('should show the back-to-top button only after 600 of scrolling', async () => {
     const page = await limitedMode()
     await expect.poll(() => cards(page).count()).toBe(10)

@@ -62,6 +62,29 @@ describe('order list', () => {
     await page.context().close()
   })
 
+  it('should bring the next page at each scroll to the end, past the rows drawn in full', async () => {
+    // orders enough for the list to draw only the rows near the screen
+    process.env.SEED_ROWS = '200'
+    try {
+      app.reset()
+      const page = await openList()
+      const rows = () =>
+        topPage(page)
+          .locator('.rf-list__row')
+          .first()
+          .getAttribute('aria-setsize')
+          .then((n) => Number(n))
+      for (const expected of [20, 30, 40, 50, 60, 70, 80]) {
+        // as a fling would end: at the very end of what the scroller holds at that moment
+        await topPage(page).evaluate((host) => (host.scrollTop = host.scrollHeight))
+        await expect.poll(rows).toBe(expected)
+      }
+    } finally {
+      delete process.env.SEED_ROWS
+      app.reset()
+    }
+  })
+
   it('should cancel an order awaiting payment with a reason, and close one with delivery orders after asking', async () => {
     const page = await openList()
     await chooseTab(page, '待支付')

@@ -92,7 +92,6 @@ describe('usePagedList', () => {
     expect(list().failed.value).toBe(true)
     expect(shown()).toHaveLength(10)
     await w.find('.van-list__error-text').trigger('click')
-    w.findComponent({ name: 'van-list' }).vm.$emit('load')
     expect(calls.map((c) => c.query.num)).toEqual([1, 2, 2])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPaging, type RfPage, type RfReporter } from './paging'
+import { createPaging, type RfPage, type RfReport, type RfReporter } from './paging'
 
 function setup(size = 10) {
   const pages: RfPage[] = []
@@ -42,6 +42,17 @@ describe('paging state machine', () => {
     const { paging, last } = setup(10)
     paging.reset()
     report(last())
+    expect(paging.state.status).toBe(status)
+  })
+
+  it.each<[string, RfReport, 'idle' | 'done']>([
+    ['a total reached, over a claim of more', { count: 10, total: 10, hasNext: true }, 'done'],
+    ['pages left, over a claim of no more', { count: 10, totalPages: 3, hasNext: false }, 'idle'],
+    ['a claim of no more on a full page', { count: 10, hasNext: false }, 'done'],
+  ])('should apply a report record through the handle: %s', (_label, report, status) => {
+    const { paging } = setup(10)
+    paging.reset()
+    paging.end(report)
     expect(paging.state.status).toBe(status)
   })
 

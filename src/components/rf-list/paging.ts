@@ -163,6 +163,8 @@ export function createPaging(opts: PagingOptions) {
     state: readonly(state),
     /** reports for the request under way */
     ...current,
+    /** applies a report record to the request under way */
+    end: (report: RfReport) => apply(current, report),
     /** restarts at page 1; an answer still under way is dropped */
     reset(): void {
       state.loaded = 0

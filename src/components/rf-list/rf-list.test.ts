@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { List } from 'vant'
 import { RfList, type RfListHandle, type RfPage } from './index'
 
 let w: VueWrapper | undefined
@@ -9,6 +8,7 @@ afterEach(() => {
   w?.unmount()
   w = undefined
   vi.useRealTimers()
+  document.documentElement.scrollTop = 0
 })
 
 function mountList(props: Record<string, unknown> = {}) {
@@ -19,7 +19,9 @@ function mountList(props: Record<string, unknown> = {}) {
     slots: { default: '<div class="row">row</div>' },
     attachTo: document.body,
   })
-  return { w, pages, handles }
+  // a page of rows fills the screen and more, unless a test moves the end
+  const end = placeEnd(w, 400)
+  return { w, pages, handles, end }
 }
 
 // happy-dom's window lists scrollTop without a value; the pull-down only starts at the top
@@ -36,6 +38,14 @@ async function pull(wrapper: VueWrapper, dy: number): Promise<void> {
   touch(track, 'touchstart', 0)
   touch(track, 'touchmove', dy)
   await flushPromises()
+}
+
+/** Puts the list's end mark `below` px under the screen's foot; returns how to move it. */
+function placeEnd(wrapper: VueWrapper, below: number): (below: number) => void {
+  const el = wrapper.find('.van-list__placeholder').element
+  const at = (b: number) => vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ bottom: window.innerHeight + b } as DOMRect)
+  at(below)
+  return at
 }
 
 async function release(wrapper: VueWrapper): Promise<void> {
@@ -58,17 +68,48 @@ describe('rf-list', () => {
     expect(pages).toHaveLength(1)
   })
 
-  it('should ask the next page at the end, then show "-- END --" and ask no more', async () => {
-    const { w, pages } = mountList()
+  it('should ask the next page once a scroll brings its end within 150 of the foot, then show "-- END --" and ask no more', async () => {
+    const { w, pages, end } = mountList()
+    const scroll = async () => {
+      document.documentElement.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
     pages[0].endSuccess(10)
     await flushPromises()
-    w.findComponent(List).vm.$emit('load')
+    // the first page fills the screen and more
+    expect(pages).toHaveLength(1)
+    end(151)
+    await scroll()
+    expect(pages).toHaveLength(1)
+    end(150)
+    await scroll()
     expect(pages[1].num).toBe(2)
     pages[1].endSuccess(3)
     await flushPromises()
     expect(w.find('.van-list__finished-text').text()).toBe('-- END --')
-    w.findComponent(List).vm.$emit('load')
+    await scroll()
     expect(pages).toHaveLength(2)
+  })
+
+  it('should ask the next page by itself while the rows do not reach the foot', async () => {
+    const { pages, end } = mountList()
+    end(-300)
+    pages[0].endSuccess(10)
+    await flushPromises()
+    expect(pages[1].num).toBe(2)
+    pages[1].endErr()
+    await flushPromises()
+    // a failed page waits for a tap
+    expect(pages).toHaveLength(2)
+  })
+
+  it('should ask for nothing more while the list is not shown, its boxes all at 0', async () => {
+    const { w, pages, end } = mountList()
+    end(-window.innerHeight)
+    ;(w.element as HTMLElement).style.display = 'none'
+    pages[0].endSuccess(10)
+    await flushPromises()
+    expect(pages).toHaveLength(1)
   })
 
   it('should use the page end text when it gives one', async () => {
@@ -94,19 +135,36 @@ describe('rf-list', () => {
     const err = w.find('.van-list__error-text')
     expect(err.text()).toBe('加载失败')
     await err.trigger('click')
-    w.findComponent(List).vm.$emit('load')
     expect(pages.map((p) => p.num)).toEqual([1, 1])
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
+    expect(w.find('.van-list__loading').text()).toBe('加载中 ...')
   })
 
   it.each([
-    [60, '下拉刷新'],
-    [100, '释放更新'],
-  ])('should show the pull head text after a pull of %i', async (dy, text) => {
+    [60, '下拉刷新', 60],
+    [100, '释放更新', 90],
+    [200, '释放更新', 130],
+  ])('should show the pull head text after a pull of %i, the track eased to %s', async (dy, text, moved) => {
     const { w, pages } = mountList()
     pages[0].endSuccess(10)
     await flushPromises()
     await pull(w, dy)
     expect(w.find('.van-pull-refresh__head').text()).toBe(text)
+    expect(w.find<HTMLElement>('.van-pull-refresh__track').element.style.transform).toBe(`translate3d(0,${moved}px, 0)`)
+  })
+
+  it.each([
+    ['switched off', { pullDisabled: true }, 0],
+    ['scrolled down', {}, 120],
+  ])('should not pull the list %s', async (_label, props, scrolled) => {
+    document.documentElement.scrollTop = scrolled
+    const { w, pages } = mountList(props)
+    pages[0].endSuccess(10)
+    await flushPromises()
+    await pull(w, 100)
+    expect(w.find('.van-pull-refresh__head').text()).toBe('')
+    await release(w)
+    expect(pages).toHaveLength(1)
   })
 
   it('should refresh from page 1 on a release past 80 and report the outcome in the head', async () => {
