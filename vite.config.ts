@@ -16,6 +16,27 @@ const APP_VERSION_CODE = 2024041401
 // keeps the tests from running against a build without it.
 const E2E_HOOKS = process.env.VITE_E2E_HOOKS === '1'
 
+// What a start page fetches comes in a few files, not a dozen small ones: each file gzips apart and
+// names again what it takes from the others. Each group is wanted whole by the pages that load it: the
+// page frame, the request client, the refreshing list. A group takes its modules out of the bundler's
+// own splitting, the entry's too, so the entry's modules are named a group first or it falls apart.
+const START_GROUPS = [
+  { name: 'index', tags: ['$initial' as const] },
+  {
+    name: 'shared',
+    test: /\/src\/(components\/(app-icon|ss-icon)\/|utils\/page-stack\/hooks\.ts|utils\/request\/errors\.ts|platform\/modal\.ts)|plugin-vue:export-helper/,
+  },
+  {
+    name: 'frame',
+    test: /\/src\/(page-kit\/(PageFrame\.vue|frame-tabs\.ts)|utils\/(back-close|bottom-room)\.ts|components\/(cu-custom\/(CuCustom\.vue|metrics\.ts)|head-image\/))/,
+  },
+  { name: 'request', test: /\/src\/(utils\/request\/(index|gql|op)|platform\/system)\.ts$/ },
+  {
+    name: 'paged-list',
+    test: /\/src\/(components\/rf-list\/(RfList\.vue|RfRow|paging|pull-down|texts|merge)|page-kit\/paged-list\.ts)/,
+  },
+]
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -58,7 +79,10 @@ export default defineConfig({
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostId }) =>
-        /\/index-[\w-]+\.js$/.test(hostId) && /\/(page-table|push-handling|version-check|store|system)-[\w-]+\.js$/.test(file) ? [] : deps,
+        /\/index-[\w-]+\.js$/.test(hostId) && /\/(page-table|push-handling|version-check|store|system-later)-[\w-]+\.js$/.test(file)
+          ? []
+          : deps,
     },
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: START_GROUPS } } },
   },
 })

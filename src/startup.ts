@@ -71,7 +71,7 @@ function applyLayout(): void {
 
 /** The full system answer, with the maker that decides the scanner bar: it loads after the first page. */
 function refineLayout(): Promise<void> {
-  return import('@/platform/system')
+  return import('@/platform/system-later')
     .then((m) => m.getSystemInfoAsync())
     .then(setLayout)
     .catch((e: unknown) => console.error('system info failed:', errorMessage(e)))

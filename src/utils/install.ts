@@ -23,7 +23,7 @@ export function installGlobals(app: App): void {
   g.$mCompConfig = $mCompConfig
   // the system's own registration name (templates write cu-custom); loaded apart, as PageFrame
   // imports it itself and the login page has none
-  const cuCustom = lazyComponent(() => import('@/components/cu-custom/CuCustom.vue'))
+  const cuCustom = lazyComponent(() => import('@/components/cu-custom/global'))
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('cuCustom', cuCustom)
   $mRouter.beforeEach(navigationGuard)
