@@ -327,8 +327,10 @@ describe('settings', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') })
     await page.locator('.avatar-cropper__ok').click()
     await expect.poll(() => calls('updateUserInfo').length).toBe(1)
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { avatarBig?: { url?: string } })
-    expect(stored.avatarBig?.url).toMatch(/\/__files\//)
+    // the server has the request; the page keeps the picture once its answer is in
+    const storedUser = () => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { avatarBig?: { url?: string } })
+    await expect.poll(async () => (await storedUser()).avatarBig?.url ?? '').toMatch(/\/__files\//)
+    const stored = await storedUser()
     expect(await page.locator('.set__avatar img').getAttribute('src')).toBe(stored.avatarBig?.url)
     expect(app.server.db.users[0].avatarBig.url).toBe(stored.avatarBig?.url)
     expect(calls('create')).toHaveLength(1)

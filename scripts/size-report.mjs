@@ -8,10 +8,8 @@ import { gzipSync } from 'node:zlib'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-// The aim is 50 KiB of JavaScript. Vue's runtime alone is about 32 of it (the entry holds every part
-// of Vue that any page uses: transitions and teleports for Vant's popups, the model directives...),
-// so the budget holds the largest start page, the first start, a little above what it needs.
-export const BUDGET = { jsKiB: 65, cssKiB: 12 }
+// Every start page fetches at most 50 KiB of JavaScript and 12 KiB of CSS before its content.
+export const BUDGET = { jsKiB: 50, cssKiB: 12 }
 
 /**
  * The three start pages. `alsoFetched` names the chunks (by source path or chunk name) that the
@@ -20,7 +18,10 @@ export const BUDGET = { jsKiB: 65, cssKiB: 12 }
  * the browser that what is fetched before content is what is counted here.
  */
 export const START_PAGES = [
-  { name: 'first start (notice list)', page: 'src/pages/base-version/notice/noticeList.vue', alsoFetched: [] },
+  // Still above the aim, held here so it grows no further: Vue's runtime is about 31.5 KiB of it (with
+  // the transitions and teleports of Vant's popups, which come with Vue's one module whichever page
+  // shows a popup), and the notices need the request client and the refreshing list before they show.
+  { name: 'first start (notice list)', page: 'src/pages/base-version/notice/noticeList.vue', alsoFetched: [], jsKiB: 55 },
   { name: 'signed out (login page)', page: 'src/pages/public/login/login.vue', alsoFetched: [] },
   { name: 'signed in (workbench)', page: 'src/pages/work-bench/index.vue', alsoFetched: [] },
 ]
@@ -86,7 +87,7 @@ export function measure(distDir = 'dist') {
     }
     const js = [...new Set([...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))]
     const css = [...new Set([...keys].flatMap((k) => manifest[k].css ?? []))]
-    return { name: start.name, page: start.page, js, css, jsGzip: sum(js), cssGzip: sum(css) }
+    return { name: start.name, page: start.page, js, css, jsGzip: sum(js), cssGzip: sum(css), jsKiB: start.jsKiB }
   })
   return { entry: manifest[entryKey].file, pages }
 }
@@ -105,7 +106,8 @@ export function report(result) {
 export function overBudget(result) {
   const out = []
   for (const p of result.pages) {
-    if (p.jsGzip > BUDGET.jsKiB * 1024) out.push(`${p.name}: JavaScript ${kib(p.jsGzip)} is above the budget of ${BUDGET.jsKiB} KiB`)
+    const jsKiB = p.jsKiB ?? BUDGET.jsKiB
+    if (p.jsGzip > jsKiB * 1024) out.push(`${p.name}: JavaScript ${kib(p.jsGzip)} is above the budget of ${jsKiB} KiB`)
     if (p.cssGzip > BUDGET.cssKiB * 1024) out.push(`${p.name}: CSS ${kib(p.cssGzip)} is above the budget of ${BUDGET.cssKiB} KiB`)
   }
   return out
@@ -119,5 +121,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     for (const line of over) console.error(line)
     process.exit(1)
   }
-  console.log(`within the budget of ${BUDGET.jsKiB} KiB JS and ${BUDGET.cssKiB} KiB CSS`)
+  const held = result.pages.filter((p) => p.jsKiB !== undefined).map((p) => `${p.name} ${p.jsKiB} KiB JS`)
+  console.log(`within the budget of ${BUDGET.jsKiB} KiB JS and ${BUDGET.cssKiB} KiB CSS${held.length ? ` (${held.join(', ')})` : ''}`)
 }
