@@ -24,7 +24,7 @@ const START_GROUPS = [
   { name: 'index', tags: ['$initial' as const] },
   {
     name: 'shared',
-    test: /\/src\/(components\/(app-icon|ss-icon)\/|utils\/page-stack\/hooks\.ts|utils\/request\/errors\.ts|platform\/modal\.ts)|plugin-vue:export-helper/,
+    test: /\/src\/(components\/(app-icon\/(?!more-glyphs)|ss-icon\/)|utils\/page-stack\/hooks\.ts|utils\/request\/errors\.ts|platform\/modal\.ts)|plugin-vue:export-helper/,
   },
   {
     name: 'frame',

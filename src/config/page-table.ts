@@ -5,6 +5,7 @@
 // components (in a components folder) are no routes.
 import type { Component } from 'vue'
 import { prepareFrameTabs } from '@/page-kit/frame-tabs'
+import { prepareGlyphs } from '@/components/app-icon/glyphs'
 
 type PageModule = { default: Component }
 
@@ -13,6 +14,6 @@ const notBuilt = () => import('@/pages/NotBuilt.vue')
 
 /** The page of a route, or the stand-in of a page not built yet; the tab strip is ready with it. */
 export async function loadPage(path: string): Promise<PageModule> {
-  const [page] = await Promise.all([(pageFiles[`/src${path}.vue`] ?? notBuilt)(), prepareFrameTabs()])
+  const [page] = await Promise.all([(pageFiles[`/src${path}.vue`] ?? notBuilt)(), prepareFrameTabs(), prepareGlyphs()])
   return page
 }

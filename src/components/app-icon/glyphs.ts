@@ -1,42 +1,50 @@
 // The app's icons, drawn on a 24 x 24 grid: strokes in the text colour; `.f` shapes are filled with
-// it and `.c` strokes are cut out of them in white. Every name a page or a Vant widget asks for is
-// here (glyphs.test.ts checks the sources), so no icon font is loaded.
-const circle = '<circle cx="12" cy="12" r="9"/>'
-const solidCircle = '<circle class="f" cx="12" cy="12" r="10"/>'
-const photo = '<rect x="3" y="5" width="18" height="14" rx="2"/><circle cx="8.5" cy="10" r="1.5"/><path d="M3 17l5-5 4 4 3-3 6 6"/>'
+// it and `.c` strokes are cut out of them in white. Every name a page or a Vant widget asks for is in
+// one of the two tables (glyphs.test.ts checks the sources), so no icon font is loaded. The start
+// pages' few icons are here; the rest (more-glyphs.ts) load with the page table.
+import { shallowRef } from 'vue'
+import { errorMessage } from '@/utils/guards'
 
-export const GLYPHS: Readonly<Record<string, string>> = {
-  arrow: '<path d="M9 5l7 7-7 7"/>',
+export const FIRST_GLYPHS: Readonly<Record<string, string>> = {
   'arrow-left': '<path d="M15 5l-7 7 7 7"/>',
-  'arrow-down': '<path d="M5 9l7 7 7-7"/>',
-  'arrow-up': '<path d="M5 15l7-7 7 7"/>',
-  cross: '<path d="M6 6l12 12M18 6L6 18"/>',
-  fail: '<path d="M6 6l12 12M18 6L6 18"/>',
-  close: `${circle}<path d="M9 9l6 6M15 9l-6 6"/>`,
-  clear: `${solidCircle}<path class="c" d="M9 9l6 6M15 9l-6 6"/>`,
   success: '<path d="M5 12.5l4.5 4.5L19 7.5"/>',
-  checked: `${solidCircle}<path class="c" d="M7.5 12.5l3 3 6-6.5"/>`,
-  info: `${solidCircle}<path class="c" d="M12 11v6M12 7.5v.1"/>`,
   plus: '<path d="M12 5v14M5 12h14"/>',
-  scan: '<path d="M4 8V5a1 1 0 011-1h3M16 4h3a1 1 0 011 1v3M20 16v3a1 1 0 01-1 1h-3M8 20H5a1 1 0 01-1-1v-3M4 12h16"/>',
-  'filter-o': '<path d="M4 5h16l-6 7.5V19l-4-2v-4.5z"/>',
-  search: '<circle cx="11" cy="11" r="6.5"/><path d="M16 16l4.5 4.5"/>',
   'user-o': '<circle cx="12" cy="8" r="4"/><path d="M4.5 20.5c.8-4 3.8-6.5 7.5-6.5s6.7 2.5 7.5 6.5"/>',
   lock: '<rect x="5" y="10" width="14" height="10" rx="2"/><path d="M8 10V7a4 4 0 018 0v3M12 14v2"/>',
   'phone-o': '<rect x="7" y="3" width="10" height="18" rx="2"/><path d="M11 18h2"/>',
   'shield-o': '<path d="M12 3l7 3v5.5c0 4.5-3 8-7 9.5-4-1.5-7-5-7-9.5V6z"/><path d="M9 12l2 2 4-4"/>',
-  'eye-o': '<path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z"/><circle cx="12" cy="12" r="3"/>',
-  'closed-eye': '<path d="M3 9.5c2 3 5.2 5 9 5s7-2 9-5M12 14.5V18M6.5 13l-2 2.5M17.5 13l2 2.5"/>',
-  'question-o': `${circle}<path d="M9.5 9.5a2.5 2.5 0 114 2c-1 .6-1.5 1.2-1.5 2.2M12 17v.1"/>`,
-  'delete-o': '<path d="M4 6h16M9 6V4h6v2M6 6l1 14h10l1-14M10 10v6M14 10v6"/>',
-  'photo-o': photo,
-  photo,
-  'photo-fail': `${photo}<path d="M4 4l16 16"/>`,
-  photograph: '<path d="M4 8h3l1.5-2h7L17 8h3v11H4z"/><circle cx="12" cy="13" r="3.5"/>',
-  'back-top': '<path d="M5 4h14M12 8v12M7 13l5-5 5 5"/>',
 }
 
-/** The drawing of an icon; an unknown name draws nothing. */
+const more = shallowRef<Readonly<Record<string, string>>>()
+let loading: Promise<void> | undefined
+
+/** Loads the other icons once; a failed load is tried again on the next call. */
+export function loadGlyphs(): Promise<void> {
+  loading ??= import('./more-glyphs').then(
+    (m) => {
+      more.value = m.MORE_GLYPHS
+    },
+    (e: unknown) => {
+      loading = undefined
+      throw e
+    },
+  )
+  return loading
+}
+
+/** Like `loadGlyphs`, for callers that go on without them (an icon draws once they are there). */
+export function prepareGlyphs(): Promise<void> {
+  return loadGlyphs().catch((e: unknown) => console.error('icons failed to load:', errorMessage(e)))
+}
+
+/**
+ * The drawing of an icon; an unknown name draws nothing. Read in a render, it draws one of the other
+ * icons as soon as they are loaded (asked for here if nothing has yet).
+ */
 export function glyphOf(name: string | undefined): string {
-  return (name && GLYPHS[name]) || ''
+  if (!name) return ''
+  const first = FIRST_GLYPHS[name]
+  if (first) return first
+  if (!more.value) void prepareGlyphs()
+  return more.value?.[name] ?? ''
 }
