@@ -28,7 +28,7 @@ const START_GROUPS = [
   },
   {
     name: 'frame',
-    test: /\/src\/(page-kit\/(PageFrame\.vue|frame-tabs\.ts)|utils\/(back-close|bottom-room)\.ts|components\/(cu-custom\/(CuCustom\.vue|metrics\.ts)|head-image\/))/,
+    test: /\/src\/(page-kit\/(PageFrame\.vue|frame-tabs\.ts)|utils\/(back-close|bottom-room)\.ts|components\/cu-custom\/(CuCustom\.vue|metrics\.ts))/,
   },
   { name: 'request', test: /\/src\/(utils\/request\/(index|gql|op)|platform\/system)\.ts$/ },
   {

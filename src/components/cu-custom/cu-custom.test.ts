@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 const layoutValues = vi.hoisted(() => ({}) as Record<string, number | boolean>)
 const handleBack = vi.hoisted(() => vi.fn())
@@ -68,7 +68,7 @@ describe('cu-custom', () => {
     expect(w.emitted('clickRightBtn')).toHaveLength(1)
   })
 
-  it('should fix, border, tint and put the head picture behind only as told', () => {
+  it('should fix, border, tint and put the head picture behind only as told', async () => {
     const plain = mount(CuCustom, { props: { title: 't' }, attrs: { backHome: true } })
     expect(plain.find('.cu-custom').classes()).not.toContain('cu-custom--fixed')
     expect((plain.find('.cu-custom__bar').element as HTMLElement).style.borderBottom).toBe('')
@@ -80,6 +80,8 @@ describe('cu-custom', () => {
     expect((w.find('.cu-custom__bar').element as HTMLElement).style.borderBottom).toContain('solid')
     expect((w.find('.cu-custom__title').element as HTMLElement).style.color).toBe('red')
     expect((w.find('.cu-custom__bar').element as HTMLElement).style.background).toBe('transparent')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(w.find('.head-image').exists()).toBe(true)
   })
 
