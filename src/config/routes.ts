@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteEntry } from '@/utils/page-stack/types'
+import { loadOnce } from '@/utils/load-once'
 import scanReload from '@/static/scan-reload.svg?no-inline'
 import workSpace from '@/static/work-space.svg?no-inline'
 import news from '@/static/news.svg?no-inline'
@@ -74,16 +75,8 @@ const FIRST_PAGES: Partial<Record<RoutePath, PageLoader>> = {
   [NOTICE_LIST_PAGE]: () => import('@/pages/base-version/notice/noticeList.vue').finally(warmPageTable),
 }
 
-let pageTable: Promise<typeof import('./page-table')> | undefined
-
-function loadPageTable(): Promise<typeof import('./page-table')> {
-  pageTable ??= import('./page-table').catch((e: unknown) => {
-    // a later navigation tries again
-    pageTable = undefined
-    throw e
-  })
-  return pageTable
-}
+// a failed load is tried again by a later navigation
+const loadPageTable = loadOnce(() => import('./page-table'))
 
 function warmPageTable(): void {
   // in a task of its own: the first page mounts and sends its requests first

@@ -3,28 +3,20 @@
 // page, so they are there before one opens.
 import { shallowRef, type Component } from 'vue'
 import { errorMessage } from '@/utils/guards'
+import { loadOnce } from '@/utils/load-once'
 
 /** the tab strip once loaded */
 export const frameTabs = shallowRef<Component>()
 /** the search bar once loaded */
 export const frameSearch = shallowRef<Component>()
 
-let loading: Promise<void> | undefined
-
 /** Loads the tab strip and the search bar once; a failed load is tried again on the next call. */
-export function loadFrameTabs(): Promise<void> {
-  loading ??= import('./frame-parts').then(
-    (m) => {
-      frameTabs.value = m.FrameTabs
-      frameSearch.value = m.RfSearchBar
-    },
-    (e: unknown) => {
-      loading = undefined
-      throw e
-    },
-  )
-  return loading
-}
+export const loadFrameTabs = loadOnce(() =>
+  import('./frame-parts').then((m) => {
+    frameTabs.value = m.FrameTabs
+    frameSearch.value = m.RfSearchBar
+  }),
+)
 
 /** Like `loadFrameTabs`, for callers that go on without it (the frame shows their room empty). */
 export function prepareFrameTabs(): Promise<void> {

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { addBackInterceptor } from './history'
 import type { SheetState } from './action-sheet'
 import { errorMessage } from '@/utils/guards'
+import { loadOnce } from '@/utils/load-once'
 
 export interface ModalOptions {
   title?: string
@@ -37,19 +38,9 @@ let chain: Promise<unknown> = Promise.resolve()
 
 type DialogWidget = typeof import('./dialog-widget')
 let widget: DialogWidget | undefined
-let widgetLoading: Promise<DialogWidget> | undefined
 
 /** The dialog widget, loaded once; a failed load is tried again by the next dialog. */
-export function loadDialogWidget(): Promise<DialogWidget> {
-  widgetLoading ??= import('./dialog-widget').then(
-    (m) => (widget = m),
-    (e: unknown) => {
-      widgetLoading = undefined
-      throw e
-    },
-  )
-  return widgetLoading
-}
+export const loadDialogWidget = loadOnce(() => import('./dialog-widget').then((m) => (widget = m)))
 
 function present({ showDialog }: DialogWidget, opts: ModalOptions): Promise<ModalResult> {
   return new Promise<ModalResult>((resolve) => {
@@ -117,7 +108,6 @@ export function dismissModal(): boolean {
 const sheet: SheetState = reactive({ show: false, items: [] as string[] })
 let sheetSettle: ((index: number) => void) | null = null
 let sheetChain: Promise<unknown> = Promise.resolve()
-let sheetMounted: Promise<void> | undefined
 
 function sheetClosed(): void {
   // a tapped item is reported a tick after the sheet closes; a tap on the veil never is
@@ -129,16 +119,7 @@ function sheetClosed(): void {
 }
 
 /** The sheet's widget loads with the first sheet. */
-function mountSheet(): Promise<void> {
-  sheetMounted ??= import('./action-sheet').then(
-    (m) => m.mountActionSheet(sheet, finishSheet, sheetClosed),
-    (e: unknown) => {
-      sheetMounted = undefined
-      throw e
-    },
-  )
-  return sheetMounted
-}
+const mountSheet = loadOnce(() => import('./action-sheet').then((m) => m.mountActionSheet(sheet, finishSheet, sheetClosed)))
 
 let dropSheetBack: (() => void) | undefined
 

@@ -2,24 +2,15 @@
 // and Vant's widget load with the first dialog, which no first page shows as it opens.
 import type { ModalOptions, ModalResult } from './dialog'
 import { errorMessage } from '@/utils/guards'
+import { loadOnce } from '@/utils/load-once'
 
 export type { ModalOptions, ModalResult }
 
 type Dialogs = typeof import('./dialog')
 let dialogs: Dialogs | undefined
-let loading: Promise<Dialogs> | undefined
 
 /** The dialogs, loaded once; a failed load is tried again by the next dialog. */
-export function loadDialogs(): Promise<Dialogs> {
-  loading ??= import('./dialog').then(
-    (m) => (dialogs = m),
-    (e: unknown) => {
-      loading = undefined
-      throw e
-    },
-  )
-  return loading
-}
+export const loadDialogs = loadOnce(() => import('./dialog').then((m) => (dialogs = m)))
 
 /** As the dialogs' showModal, in call order also while they load; one that could not load is closed without an answer. */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {

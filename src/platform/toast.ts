@@ -4,6 +4,7 @@
 import { createApp, reactive } from 'vue'
 import LoadingVeil, { type VeilState } from './LoadingVeil.vue'
 import { errorMessage } from '@/utils/guards'
+import { loadOnce } from '@/utils/load-once'
 
 export type { VeilState }
 
@@ -26,19 +27,9 @@ export const TOAST_Z_INDEX = 2999
 
 type ToastWidget = typeof import('./toast-widget')
 let widget: ToastWidget | undefined
-let widgetLoading: Promise<ToastWidget> | undefined
 
 /** The toast widget, loaded once; a failed load is tried again by the next toast. */
-export function loadToastWidget(): Promise<ToastWidget> {
-  widgetLoading ??= import('./toast-widget').then(
-    (m) => (widget = m),
-    (e: unknown) => {
-      widgetLoading = undefined
-      throw e
-    },
-  )
-  return widgetLoading
-}
+export const loadToastWidget = loadOnce(() => import('./toast-widget').then((m) => (widget = m)))
 
 // the last toast asked for while the widget loads: a later one replaces it, as on screen
 let pending: { text: string; duration: number } | undefined

@@ -4,6 +4,7 @@
 // pages' few icons are here; the rest (more-glyphs.ts) load with the page table.
 import { shallowRef } from 'vue'
 import { errorMessage } from '@/utils/guards'
+import { loadOnce } from '@/utils/load-once'
 
 export const FIRST_GLYPHS: Readonly<Record<string, string>> = {
   'arrow-left': '<path d="M15 5l-7 7 7 7"/>',
@@ -16,21 +17,12 @@ export const FIRST_GLYPHS: Readonly<Record<string, string>> = {
 }
 
 const more = shallowRef<Readonly<Record<string, string>>>()
-let loading: Promise<void> | undefined
-
 /** Loads the other icons once; a failed load is tried again on the next call. */
-export function loadGlyphs(): Promise<void> {
-  loading ??= import('./more-glyphs').then(
-    (m) => {
-      more.value = m.MORE_GLYPHS
-    },
-    (e: unknown) => {
-      loading = undefined
-      throw e
-    },
-  )
-  return loading
-}
+export const loadGlyphs = loadOnce(() =>
+  import('./more-glyphs').then((m) => {
+    more.value = m.MORE_GLYPHS
+  }),
+)
 
 /** Like `loadGlyphs`, for callers that go on without them (an icon draws once they are there). */
 export function prepareGlyphs(): Promise<void> {
